@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Plain JavaScript, because the config loader compiles only this file.
+const { readBuildSettings } = require('./config/buildSettings');
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: 'Lumaro Rider',
+    slug: 'lumaro-rider',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/assets/images/logo-1024.png',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'app.lumaro.rider',
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/images/logo-1024.png',
+        backgroundColor: '#ffffff',
+      },
+      // Release builds keep Android's default of no cleartext traffic; only debug builds allow it.
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    },
+    web: {
+      favicon: './src/assets/images/logo-512.png',
+      bundler: 'metro',
+    },
+    plugins: [
+      ['expo-camera', { recordAudioAndroid: false }],
+      'expo-notifications',
+      'expo-secure-store',
+      'expo-font',
+    ],
+    extra: {
+      ...settings,
+      eas: settings.projectId ? { projectId: settings.projectId } : undefined,
+    },
+  };
+};

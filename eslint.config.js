@@ -1,0 +1,49 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/screenshots/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/components/AppText.tsx',
+      'src/components/AppFormInput.tsx',
+      'src/components/AppInput.tsx',
+      'src/components/AppButton.tsx',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button', 'Alert'],
+              message:
+                'Use AppText, AppFormInput, AppInput, AppButton or the platform alert instead.',
+            },
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import one icon set, e.g. @expo/vector-icons/Feather; the root bundles every font.',
+            },
+            {
+              name: 'expo-secure-store',
+              message: 'Use src/platform/secureStorage.',
+            },
+            {
+              name: 'expo-notifications',
+              message: 'Use src/platform/notifications.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

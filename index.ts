@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import App from './src/app/App';
+import { installForegroundPresentation } from './src/platform/notifications';
+import './src/state/store';
+
+// Before the first frame: the store starts restoring on import, and notifications that arrive
+// during the rest of start-up are already presented by the rule.
+installForegroundPresentation();
+registerRootComponent(App);

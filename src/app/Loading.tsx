@@ -1,0 +1,17 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../components/AppColors';
+
+type Props = { containerStyle?: StyleProp<ViewStyle> };
+
+export default function Loading({ containerStyle }: Props) {
+  return (
+    <View style={[styles.container, containerStyle]} testID="loading">
+      <ActivityIndicator size="large" color={AppColors.mainBg} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,36 @@
+import * as Font from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+
+import { fontTable } from '../components/fonts';
+import { clearNotificationTray } from '../platform/notifications';
+
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(fontTable);
+}
+
+// Fonts, then the tray clean-up; neither failing keeps the app on the loading view.
+export function useAppStart(): { appLoaded: boolean } {
+  const [appLoaded, setAppLoaded] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const run = async () => {
+      try {
+        await loadFonts();
+      } catch (error) {
+        console.warn('Error loading fonts:', error);
+      }
+      try {
+        await clearNotificationTray();
+      } catch (error) {
+        console.warn('Error loading app:', error);
+      }
+      setAppLoaded(true);
+    };
+    void run();
+  }, []);
+
+  return { appLoaded };
+}
