@@ -6,6 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    files: ['jest.setup.ts', 'app.config.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/screenshots/*'],
   },
   {

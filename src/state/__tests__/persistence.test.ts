@@ -127,13 +127,15 @@ describe('writing the stored state', () => {
     }));
     for (let i = 0; i < 10; i += 1) store.dispatch(setTransactions(list.slice(i)));
     store.dispatch(setLogout(true));
-    await wait(WRITE_THROTTLE_MS * 3);
+    while (storage.writes === before) await wait(50);
+    await wait(WRITE_THROTTLE_MS * 4);
 
     expect(storage.writes - before).toBe(1);
     const saved = JSON.parse(storage.items.get('persist:primary')!);
     expect(JSON.parse(saved.transactions).transactions).toHaveLength(10_000 - 9);
     expect(saved.utils).toBeUndefined();
-  });
+    // The development checks walk the whole list on every action, which is slow under Jest.
+  }, 30_000);
 
   it('flush writes pending changes at once, and a restart restores them', async () => {
     const storage = memoryStorage();
