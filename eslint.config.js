@@ -15,6 +15,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
+      '**/__tests__/**',
       'src/components/AppText.tsx',
       'src/components/AppFormInput.tsx',
       'src/components/AppInput.tsx',

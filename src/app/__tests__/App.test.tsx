@@ -21,9 +21,15 @@ describe('start-up', () => {
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByText('Create Account')).toBeTruthy();
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys((Font.loadAsync as jest.Mock).mock.calls[0][0]).sort()).toEqual(
-      ['DM-Sans', 'DM-bold', 'DM-extrBold', 'DM-extraLight', 'DM-light', 'DM-medium', 'DM-regular'],
-    );
+    expect(Object.keys((Font.loadAsync as jest.Mock).mock.calls[0][0]).sort()).toEqual([
+      'DM-Sans',
+      'DM-bold',
+      'DM-extrBold',
+      'DM-extraLight',
+      'DM-light',
+      'DM-medium',
+      'DM-regular',
+    ]);
     expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
   });

@@ -22,7 +22,12 @@ describe('AppButton looks', () => {
     ['invert + loading', { invert: true, loading: true }, 'rgba(13,23,59,0.5)', true],
     ['loading + disabled', { loading: true, disabled: true }, '#9ca3af', true],
     ['disabled', { disabled: true }, '#9ca3af', false],
-    ['containerStyle wins', { disabled: true, loading: true, containerStyle: { backgroundColor: '#EF4444' } }, '#EF4444', true],
+    [
+      'containerStyle wins',
+      { disabled: true, loading: true, containerStyle: { backgroundColor: '#EF4444' } },
+      '#EF4444',
+      true,
+    ],
   ])('%s', (_name, props, background, spinner) => {
     const look = drawn(props);
     expect(look.background).toBe(background);

@@ -12,15 +12,60 @@ const look = (flags: AppTextVariants, extra?: object) => {
 describe('AppText variant order', () => {
   it.each<[string, AppTextVariants, object | undefined, unknown[]]>([
     ['base', {}, undefined, [14, 20, 'DM-regular', '#6B7280', undefined]],
-    ['large + bold', { large: true, bold: true }, undefined, [25, 30, 'DM-bold', '#000', undefined]],
-    ['medium + semiBold', { medium: true, semiBold: true }, undefined, [18, 28, 'DM-Sans', '#6b7280', undefined]],
-    ['center + bold + white textStyle', { center: true, bold: true }, { color: '#fff' }, [14, 20, 'DM-bold', '#fff', 'center']],
-    ['center + boldWhite + large', { center: true, boldWhite: true, large: true }, undefined, [25, 30, 'DM-bold', '#fff', 'center']],
-    ['white + header is black', { white: true, header: true }, undefined, [16, 20, 'DM-bold', '#000', undefined]],
-    ['white + header + boldWhite is white', { white: true, header: true, boldWhite: true }, undefined, [16, 20, 'DM-bold', '#fff', undefined]],
-    ['small keeps line height 20', { small: true }, undefined, [10, 20, 'DM-light', '#6B7280', undefined]],
-    ['medium then small keeps 28', { medium: true, small: true }, undefined, [10, 28, 'DM-light', '#000', undefined]],
-    ['textStyle wins over every flag', { large: true, bold: true, boldWhite: true }, { fontSize: 9, color: 'red' }, [9, 30, 'DM-bold', 'red', undefined]],
+    [
+      'large + bold',
+      { large: true, bold: true },
+      undefined,
+      [25, 30, 'DM-bold', '#000', undefined],
+    ],
+    [
+      'medium + semiBold',
+      { medium: true, semiBold: true },
+      undefined,
+      [18, 28, 'DM-Sans', '#6b7280', undefined],
+    ],
+    [
+      'center + bold + white textStyle',
+      { center: true, bold: true },
+      { color: '#fff' },
+      [14, 20, 'DM-bold', '#fff', 'center'],
+    ],
+    [
+      'center + boldWhite + large',
+      { center: true, boldWhite: true, large: true },
+      undefined,
+      [25, 30, 'DM-bold', '#fff', 'center'],
+    ],
+    [
+      'white + header is black',
+      { white: true, header: true },
+      undefined,
+      [16, 20, 'DM-bold', '#000', undefined],
+    ],
+    [
+      'white + header + boldWhite is white',
+      { white: true, header: true, boldWhite: true },
+      undefined,
+      [16, 20, 'DM-bold', '#fff', undefined],
+    ],
+    [
+      'small keeps line height 20',
+      { small: true },
+      undefined,
+      [10, 20, 'DM-light', '#6B7280', undefined],
+    ],
+    [
+      'medium then small keeps 28',
+      { medium: true, small: true },
+      undefined,
+      [10, 28, 'DM-light', '#000', undefined],
+    ],
+    [
+      'textStyle wins over every flag',
+      { large: true, bold: true, boldWhite: true },
+      { fontSize: 9, color: 'red' },
+      [9, 30, 'DM-bold', 'red', undefined],
+    ],
   ])('%s', (_name, flags, extra, expected) => {
     expect(look(flags, extra)).toEqual(expected);
   });

@@ -39,7 +39,9 @@ describe.each([
   );
 
   it('shows a non-empty message with the red border', () => {
-    render(<Input testID="f" error="Phone number is required" containerStyle={{ borderWidth: 1 }} />);
+    render(
+      <Input testID="f" error="Phone number is required" containerStyle={{ borderWidth: 1 }} />,
+    );
     expect(screen.getByText('Phone number is required')).toBeTruthy();
     expect(boxOf('f').borderColor).toBe('#EF4444');
   });

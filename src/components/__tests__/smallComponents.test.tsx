@@ -31,7 +31,9 @@ describe('TopBar', () => {
     const onPress = jest.fn();
     const { rerender } = render(<TopBar leftIcon={AppIcons.backIcon} labelText="Withdraw" />);
     expect(screen.queryByTestId('topbar-left')).toBeNull();
-    rerender(<TopBar leftIcon={AppIcons.backIcon} onLeftIconPress={onPress} labelText="Withdraw" />);
+    rerender(
+      <TopBar leftIcon={AppIcons.backIcon} onLeftIconPress={onPress} labelText="Withdraw" />,
+    );
     fireEvent.press(screen.getByTestId('topbar-left'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Withdraw')).toBeTruthy();
@@ -56,7 +58,13 @@ describe('AppLink', () => {
   it('draws the texts around a green link', () => {
     const onPress = jest.fn();
     render(
-      <AppLink labelText="Have an account? " linkText="Login" afterText="." onPress={onPress} testID="link" />,
+      <AppLink
+        labelText="Have an account? "
+        linkText="Login"
+        afterText="."
+        onPress={onPress}
+        testID="link"
+      />,
     );
     expect(StyleSheet.flatten(screen.getByText('Login').props.style).color).toBe('#08ab05');
     expect(screen.getByText('Have an account?')).toBeTruthy();

@@ -8,9 +8,17 @@ describe('the browser alert', () => {
     const ok = jest.fn();
     render(<AlertHost />);
     act(() =>
-      showAlert('Log Out', 'Are you sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK', onPress: ok }], {
-        cancelable: false,
-      }),
+      showAlert(
+        'Log Out',
+        'Are you sure?',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'OK', onPress: ok },
+        ],
+        {
+          cancelable: false,
+        },
+      ),
     );
     expect(screen.getByText('Log Out')).toBeTruthy();
     expect(screen.getByText('Are you sure?')).toBeTruthy();

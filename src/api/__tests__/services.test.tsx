@@ -1,0 +1,275 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '../../state/createAppStore';
+import { setTransactions } from '../../state/slices/transactionsSlice';
+import { setLoggedin, setRider } from '../../state/slices/userSlice';
+import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
+import { client } from '../client';
+import type { Rider, WithdrawalRequest } from '../records';
+import { useRide } from '../services/useRide';
+import { useRider } from '../services/useRider';
+import { useTransaction } from '../services/useTransaction';
+import { useTransfer } from '../services/useTransfer';
+import { useUser } from '../services/useUser';
+import { useWithdrawal } from '../services/useWithdrawal';
+import { lastRequest, RecordingServer } from './support/recordingServer';
+
+const server = new RecordingServer();
+jest.spyOn(Toast, 'show').mockImplementation(() => {});
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+beforeAll(async () => {
+  client.defaults.baseURL = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+const oldRider: Rider = {
+  _id: 'r1',
+  fullName: 'Ada Obi',
+  phoneNumber: '08012345678',
+  balance: 100,
+};
+const freshRider: Rider = { ...oldRider, balance: 900 };
+const oldTx = [{ _id: 't0', type: 'Rides', amount: 125 }];
+const oldWd: WithdrawalRequest[] = [
+  { _id: 'w0', amount: 50, mode: 'cash', status: 'pending', createdAt: '2024-01-01T10:00:00Z' },
+];
+
+function signedInStore() {
+  const { store } = createAppStore({ restoreTimeoutMs: 0 });
+  store.dispatch(setRider(oldRider));
+  store.dispatch(setLoggedin(true));
+  store.dispatch(setTransactions(oldTx));
+  store.dispatch(setWithdrawals(oldWd));
+  return store;
+}
+
+function renderService<T>(hook: () => T, store = signedInStore()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return { ...renderHook(hook, { wrapper }), store };
+}
+
+describe('the loading flag', () => {
+  it('goes true while the call runs and false once it has yielded', async () => {
+    server.replyToAll({ status: 200, body: JSON.stringify({ rider: freshRider }), delayMs: 100 });
+    const { result } = renderService(() => useRider());
+    expect(result.current.loading).toBe(false);
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.getCureentAuthRider();
+    });
+    expect(result.current.loading).toBe(true);
+    await act(() => pending);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('is one flag: the first call to end clears it while another runs', async () => {
+    server.reply('GET', '/rider/current/me', { status: 200, body: '{}', delayMs: 20 });
+    server.reply('POST', '/rider/pushToken', { status: 200, body: '{}', delayMs: 300 });
+    const { result } = renderService(() => useRider());
+    let slow!: Promise<unknown>;
+    act(() => {
+      slow = result.current.savePushToken('tok');
+      void result.current.getCureentAuthRider();
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(() => slow);
+  });
+});
+
+describe('what the services write', () => {
+  it('getCureentAuthRider replaces the rider, getUserTransactions the list', async () => {
+    server.reply('GET', '/rider/current/me', {
+      status: 200,
+      body: JSON.stringify({ rider: freshRider }),
+    });
+    server.reply('GET', '/transaction/rider', {
+      status: 200,
+      body: JSON.stringify({ transactions: [{ _id: 't9', type: 'Transfer', amount: 5 }] }),
+    });
+    const rider = renderService(() => useRider());
+    await act(() => rider.result.current.getCureentAuthRider());
+    expect(rider.store.getState().user.rider).toEqual(freshRider);
+
+    const tx = renderService(() => useTransaction(), rider.store);
+    await act(() => tx.result.current.getUserTransactions());
+    expect(
+      rider.store.getState().transactions.transactions.map((t: { _id: string }) => t._id),
+    ).toEqual(['t9']);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: '{"error":"down"}' }],
+    ['an empty body', { status: 200, body: '' }],
+    ['an empty record', { status: 200, body: '{}' }],
+    ['a rider of the wrong type', { status: 200, body: '{"rider":"Ada","transactions":"none"}' }],
+    [
+      'a list where a record belongs',
+      { status: 200, body: '{"rider":[1],"transactions":{"a":1}}' },
+    ],
+  ])('%s leaves the rider and the list as they were', async (_name, reply) => {
+    server.replyToAll(reply);
+    const rider = renderService(() => useRider());
+    const tx = renderService(() => useTransaction(), rider.store);
+    await act(() => rider.result.current.getCureentAuthRider());
+    await act(() => tx.result.current.getUserTransactions());
+    expect(rider.store.getState().user.rider).toEqual(oldRider);
+    expect(rider.store.getState().transactions.transactions).toEqual(oldTx);
+  });
+
+  it('getAllWithdrawals replaces the list, an empty list included, and yields it', async () => {
+    server.replyToAll({ status: 200, body: '[]' });
+    const { result, store } = renderService(() => useWithdrawal());
+    let list: unknown;
+    await act(async () => {
+      list = await result.current.getAllWithdrawals();
+    });
+    expect(list).toEqual([]);
+    expect(store.getState().withdrawals.withdrawals).toEqual([]);
+  });
+
+  it('getAllWithdrawals keeps the old list when the server is unreachable', async () => {
+    const { result, store } = renderService(() => useWithdrawal());
+    const base = client.defaults.baseURL;
+    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    try {
+      await act(async () => {
+        expect(await result.current.getAllWithdrawals()).toBeUndefined();
+      });
+    } finally {
+      client.defaults.baseURL = base;
+    }
+    expect(store.getState().withdrawals.withdrawals).toEqual(oldWd);
+  });
+
+  it.each([
+    ['cash', undefined],
+    ['transfer', { bankName: 'GTB', accountName: '', accountNumber: '0123' }],
+  ] as const)(
+    'initiateWithdrawal in %s mode sends the bank details only for a transfer',
+    async (mode, sent) => {
+      const created = {
+        _id: 'w1',
+        amount: 500,
+        mode,
+        status: 'pending',
+        createdAt: '2024-03-05T14:05:00Z',
+      };
+      server.replyToAll({ status: 201, body: JSON.stringify(created) });
+      const { result, store } = renderService(() => useWithdrawal());
+      let yielded: unknown;
+      await act(async () => {
+        yielded = await result.current.initiateWithdrawal({
+          rider: 'r1',
+          amount: 500,
+          reason: '',
+          mode,
+          accountDetails: { bankName: 'GTB', accountName: '', accountNumber: '0123' },
+          riderEmbedded: { fullName: 'Ada Obi', phoneNumber: '08012345678' },
+        });
+      });
+      expect(JSON.parse(lastRequest(server).body).accountDetails).toEqual(sent);
+      expect(yielded).toEqual(created);
+      expect(store.getState().withdrawals.withdrawals.map((w: { _id: string }) => w._id)).toEqual([
+        'w0',
+        'w1',
+      ]);
+    },
+  );
+
+  it('savePushToken yields true when the server refuses the token', async () => {
+    server.replyToAll({ status: 400, body: '{"error":"bad token"}' });
+    const { result } = renderService(() => useRider());
+    await act(async () => {
+      expect(await result.current.savePushToken('tok')).toBe(true);
+    });
+  });
+});
+
+describe('answers that arrive after a logout', () => {
+  it.each([
+    ['getCureentAuthRider', '/rider/current/me', JSON.stringify({ rider: freshRider })],
+    ['getUserTransactions', '/transaction/rider', JSON.stringify({ transactions: [{ _id: 'x' }] })],
+    ['getAllWithdrawals', '/withdrawal/auth/requests', JSON.stringify([{ _id: 'x' }])],
+  ])('%s writes nothing into the signed-out app', async (operation, path, answer) => {
+    server.reply('GET', path, { status: 200, body: answer, delayMs: 150 });
+    const { result, store } = renderService(() => ({
+      ...useRider(),
+      ...useTransaction(),
+      ...useWithdrawal(),
+    }));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = (result.current as unknown as Record<string, () => Promise<unknown>>)[operation]();
+    });
+    act(() => {
+      store.dispatch(setLoggedin(false));
+      store.dispatch(setRider(null));
+    });
+    await act(() => pending);
+    expect(store.getState().user.rider).toBeNull();
+    expect(store.getState().transactions.transactions).toEqual(oldTx);
+    expect(store.getState().withdrawals.withdrawals).toEqual(oldWd);
+  });
+
+  it('a request from before a logout does not land in the next rider session', async () => {
+    server.reply('GET', '/rider/current/me', {
+      status: 200,
+      body: JSON.stringify({ rider: freshRider }),
+      delayMs: 150,
+    });
+    const { result, store } = renderService(() => useRider());
+    let pending!: Promise<void>;
+    act(() => {
+      pending = result.current.getCureentAuthRider();
+    });
+    const next: Rider = { _id: 'r2', fullName: 'Bisi', phoneNumber: '08099999999', balance: 0 };
+    act(() => {
+      store.dispatch(setLoggedin(false));
+      store.dispatch(setRider(null));
+      store.dispatch(setRider(next));
+      store.dispatch(setLoggedin(true));
+    });
+    await act(() => pending);
+    expect(store.getState().user.rider).toEqual(next);
+  });
+});
+
+describe('services that only yield', () => {
+  it.each([
+    ['useUser.searchUser', () => useUser().searchUser, ['0801'], '{"user":{"fullName":"U"}}'],
+    ['useRider.searchRider', () => useRider().searchRider, ['0801'], '{"rider":{"fullName":"R"}}'],
+    [
+      'useTransfer.transferMoney',
+      () => useTransfer().transferMoney,
+      [{ receiverPhone: 'a', senderPhone: 'b', amount: 1, description: '' }],
+      '{"message":"Transfer successful"}',
+    ],
+    [
+      'useRide.payForRide',
+      () => useRide().payForRide,
+      [{ userPhone: 'a', riderPhone: 'b', numberOfSeats: 1 }],
+      '{"rider":{},"ride":{"_id":"x"}}',
+    ],
+    ['useRide.validateRide', () => useRide().validateRide, ['x'], '{"valid":true,"message":"ok"}'],
+  ])(
+    '%s yields the whole answer, and nothing for an empty one',
+    async (_name, hook, args, answer) => {
+      const { result } = renderService(hook as () => (...a: unknown[]) => Promise<unknown>);
+      server.replyToAll({ status: 200, body: answer });
+      await act(async () => {
+        expect(await result.current(...args)).toEqual(JSON.parse(answer));
+      });
+      server.replyToAll({ status: 200, body: '' });
+      await act(async () => {
+        expect(await result.current(...args)).toBeUndefined();
+      });
+    },
+  );
+});

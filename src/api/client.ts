@@ -1,0 +1,57 @@
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+} from 'axios';
+
+import { getSecureItem } from '../platform/secureStorage';
+import { baseURL } from './config';
+import { handleErrorResponse, showNetworkError } from './failures';
+
+export const TOKEN_KEY = 'token';
+
+function defaultTransforms(): AxiosRequestTransformer[] {
+  const transforms = axios.defaults.transformRequest ?? [];
+  return Array.isArray(transforms) ? transforms : [transforms];
+}
+
+// The browser adapter drops the content type of a request whose data is undefined; null keeps
+// the header and still sends no body.
+const keepContentTypeWithoutBody: AxiosRequestTransformer = (data) =>
+  data === undefined ? null : data;
+
+export function createClient(base: string): AxiosInstance {
+  const instance = create({
+    baseURL: base,
+    transformRequest: [...defaultTransforms(), keepContentTypeWithoutBody],
+  });
+
+  instance.interceptors.request.use(async (config) => {
+    // Read anew for every request: no copy of the token stays in memory.
+    const token = await getSecureItem(TOKEN_KEY);
+    if (token) {
+      config.headers.Authorization = `Bearer ${token}`;
+    } else {
+      delete config.headers.Authorization;
+    }
+    config.headers['Content-Type'] = 'application/json';
+    return config;
+  });
+
+  instance.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      if (isAxiosError(error) && error.response) {
+        handleErrorResponse(error.response.status, error.response.data);
+      } else {
+        showNetworkError();
+      }
+      return Promise.reject(error);
+    },
+  );
+
+  return instance;
+}
+
+export const client = createClient(baseURL);
