@@ -1,11 +1,22 @@
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],
+  roots: ['<rootDir>/src', '<rootDir>/config'],
+  testMatch: ['**/*.test.ts?(x)'],
   // Jest runs under Node, where requests go through axios's Node adapter to real local servers;
   // the browser adapter is exercised by the end-to-end tests.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer)',
   ],
 };
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/*.test.ts'],
+};
+
+module.exports = { projects: [app, server] };

@@ -1,0 +1,74 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createApp } from '../app';
+import { openDb, type Db } from '../db';
+
+export type Api = {
+  db: Db;
+  base: string;
+  call: (
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ) => Promise<{ status: number; body: any }>;
+  raw: (path: string, init: RequestInit) => Promise<Response>;
+  close: () => Promise<void>;
+};
+
+// A fresh in-memory server on 127.0.0.1 for each test.
+export async function startApi(): Promise<Api> {
+  const db = openDb(':memory:');
+  const server: Server = createApp({ db });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  const raw = (path: string, init: RequestInit) => fetch(`${base}${path}`, init);
+  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await raw(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined };
+  };
+  return {
+    db,
+    base,
+    call,
+    raw,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export async function signUp(
+  api: Api,
+  kind: 'rider' | 'user',
+  phoneNumber: string,
+  extra: { balanceKobo?: number; freeRides?: number } = {},
+) {
+  const res = await api.call('POST', `/auth/${kind}/signup`, {
+    fullName: `${kind} ${phoneNumber}`,
+    phoneNumber,
+    password: 'password-1',
+  });
+  if (res.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
+  const id: string = (res.body.rider ?? res.body.user)._id;
+  api.db
+    .prepare('UPDATE accounts SET balance_kobo = ?, free_rides = ? WHERE id = ?')
+    .run(extra.balanceKobo ?? 0, extra.freeRides ?? 0, id);
+  return { token: res.body.token as string, id, phoneNumber };
+}
+
+export function balanceOf(api: Api, id: string): number {
+  return (
+    (
+      api.db.prepare('SELECT balance_kobo FROM accounts WHERE id = ?').get(id) as {
+        balance_kobo: number;
+      }
+    ).balance_kobo / 100
+  );
+}

@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { API_PREFIX, createApp } from './app';
+import { openDb } from './db';
+import { BENCH_RIDER, DEMO_PASSENGER, DEMO_RIDER, seedDemo } from './seed';
+import { ensureWebBuild } from './webBuild';
+
+const root = join(__dirname, '..');
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '4000' },
+    host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    data: { type: 'string', default: join(root, 'server/data/lumaro.db') },
+    memory: { type: 'boolean', default: false },
+    bench: { type: 'boolean', default: false },
+    'api-only': { type: 'boolean', default: false },
+  },
+});
+
+const webRoot = join(root, 'dist/web');
+if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
+
+const db = openDb(values.memory ? ':memory:' : values.data!);
+seedDemo(db, { bench: values.bench });
+
+const server = createApp({
+  db,
+  webRoot: values['api-only'] ? undefined : webRoot,
+  log: (line) => console.error(line),
+});
+
+server.listen(Number(values.port), values.host, () => {
+  const address = `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${values.port}`;
+  console.log(`Lumaro is running at ${address}`);
+  console.log(`API: ${address}${API_PREFIX}`);
+  console.log('Demo logins (phone number / password):');
+  console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}`);
+  console.log(`  passenger  ${DEMO_PASSENGER.phone} / ${DEMO_PASSENGER.password}`);
+  if (values.bench) console.log(`  benchmark  ${BENCH_RIDER.phone} / ${BENCH_RIDER.password}`);
+  console.log(
+    `Settle a withdrawal: curl -X POST ${address}${API_PREFIX}/admin/withdrawals/ID/settle \\`,
+  );
+  console.log(`  -H 'Content-Type: application/json' -d '{"status":"successful"}'`);
+});
+
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,35 @@
+import { accountByPhone } from '../accounts';
+import { HttpError } from '../http';
+import { ownRider, ownUser, publicRider, publicUser, transactionsOf } from '../records';
+import { route, type Context } from '../router';
+import { requireBody, text } from '../validate';
+
+function savePushToken(ctx: Context) {
+  const pushToken = text(requireBody(ctx.body), 'pushToken', { max: 500 });
+  ctx.db.prepare('UPDATE accounts SET push_token = ? WHERE id = ?').run(pushToken, ctx.account.id);
+  return { body: { message: 'Push token saved' } };
+}
+
+export const peopleRoutes = [
+  route('POST', '/rider/search', 'signedIn', (ctx) => {
+    const phoneNumber = text(requireBody(ctx.body), 'phoneNumber', { max: 20 });
+    const rider = accountByPhone(ctx.db, 'rider', phoneNumber);
+    if (!rider) throw new HttpError(404, 'No rider has this phone number');
+    return { body: { rider: publicRider(rider, ctx.links) } };
+  }),
+  route('GET', '/rider/current/me', 'rider', (ctx) => ({
+    body: { rider: ownRider(ctx.account, ctx.links) },
+  })),
+  route('POST', '/rider/pushToken', 'rider', savePushToken),
+  route('GET', '/transaction/rider', 'rider', (ctx) => ({
+    body: { transactions: transactionsOf(ctx.db, ctx.account.id) },
+  })),
+  route('POST', '/user/search', 'signedIn', (ctx) => {
+    const phoneNumber = text(requireBody(ctx.body), 'phoneNumber', { max: 20 });
+    const user = accountByPhone(ctx.db, 'user', phoneNumber);
+    if (!user) throw new HttpError(404, 'No user has this phone number');
+    return { body: { user: publicUser(user) } };
+  }),
+  route('GET', '/user/current/me', 'signedIn', (ctx) => ({ body: { user: ownUser(ctx.account) } })),
+  route('POST', '/user/pushToken', 'signedIn', savePushToken),
+];

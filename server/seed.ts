@@ -1,0 +1,111 @@
+import { createAccount } from './accounts';
+import type { Db } from './db';
+import { newId } from './security';
+
+export const DEMO_RIDER = { phone: '08011112222', password: 'rider-demo-1', name: 'Tunde Bakare' };
+export const DEMO_PASSENGER = {
+  phone: '08033334444',
+  password: 'passenger-demo-1',
+  name: 'Amaka Eze',
+};
+export const BENCH_RIDER = { phone: '08055556666', password: 'bench-rider-1', name: 'Bench Rider' };
+
+const PASSENGER_NAMES = ['Chidi Okafor', 'Ngozi Adeyemi', 'Ibrahim Musa', 'Funke Ola', 'Emeka Obi'];
+
+function minutesAgo(minutes: number): string {
+  return new Date(Date.now() - minutes * 60_000).toISOString();
+}
+
+function seedHistory(
+  db: Db,
+  riderId: string,
+  passengers: string[],
+  count: number,
+  withdrawals: number,
+) {
+  const insertTx = db.prepare(
+    `INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
+  );
+  const insertWd = db.prepare(
+    `INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, status, bank_name, account_name, account_number, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const statuses = ['successful', 'failed', 'pending'];
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const passenger = passengers[i % passengers.length];
+      const ride = i % 4 !== 3;
+      const seats = (i % 3) + 1;
+      insertTx.run(
+        newId(),
+        riderId,
+        ride ? 'Rides' : 'Transfer',
+        ride ? seats * 125_00 : (i % 7) * 500_00 + 1000_00,
+        ride ? riderId : null,
+        passenger,
+        ride ? riderId : passenger,
+        minutesAgo((count - i) * 37),
+      );
+    }
+    for (let i = 0; i < withdrawals; i += 1) {
+      const transfer = i % 2 === 0;
+      insertWd.run(
+        newId(),
+        riderId,
+        ((i % 5) + 1) * 1000_00,
+        i % 3 === 0 ? 'Fuel and repairs' : '',
+        transfer ? 'transfer' : 'cash',
+        statuses[i % statuses.length],
+        transfer ? 'First Bank' : null,
+        transfer ? 'Tunde Bakare' : null,
+        transfer ? '3012345678' : null,
+        minutesAgo((withdrawals - i) * 1440),
+      );
+    }
+  })();
+}
+
+export type SeedOptions = { bench?: boolean };
+
+export function seedDemo(db: Db, options: SeedOptions = {}): void {
+  const existing = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+  if (existing.n > 0) return;
+  const passengers = PASSENGER_NAMES.map(
+    (name, i) =>
+      createAccount(db, {
+        kind: 'user',
+        fullName: name,
+        phone: `0807000000${i}`,
+        password: `passenger-${i}-demo`,
+        balanceKobo: 20_000_00,
+      }).id,
+  );
+  createAccount(db, {
+    kind: 'user',
+    fullName: DEMO_PASSENGER.name,
+    phone: DEMO_PASSENGER.phone,
+    password: DEMO_PASSENGER.password,
+    balanceKobo: 5_000_00,
+    freeRides: 3,
+  });
+  const rider = createAccount(db, {
+    kind: 'rider',
+    fullName: DEMO_RIDER.name,
+    phone: DEMO_RIDER.phone,
+    password: DEMO_RIDER.password,
+    balanceKobo: 18_750_00,
+  });
+  seedHistory(db, rider.id, passengers, 36, 6);
+
+  if (options.bench) {
+    const bench = createAccount(db, {
+      kind: 'rider',
+      fullName: BENCH_RIDER.name,
+      phone: BENCH_RIDER.phone,
+      password: BENCH_RIDER.password,
+      balanceKobo: 1_000_000_00,
+    });
+    seedHistory(db, bench.id, passengers, 10_000, 10_000);
+  }
+}
