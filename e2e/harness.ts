@@ -1,0 +1,85 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { API_PREFIX, createApp } from '../server/app';
+import { openDb, type Db } from '../server/db';
+import { seedDemo } from '../server/seed';
+import { ensureWebBuild } from '../server/webBuild';
+
+const root = join(__dirname, '..');
+export const webRoot = join(root, 'dist/web');
+export const screenshotDir = join(root, 'e2e/screenshots');
+
+// Chromium from the LUMARO_CHROMIUM setting, else the first one on PATH.
+export function findChromium(): string | null {
+  const configured = process.env.LUMARO_CHROMIUM;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return null;
+}
+
+export function prepareWebBuild(): void {
+  ensureWebBuild(root, webRoot, API_PREFIX);
+}
+
+export type Stack = { url: string; db: Db; close: () => Promise<void> };
+
+// A fresh database with the demo data and the web build, served from one port on 127.0.0.1.
+export async function startStack(): Promise<Stack> {
+  const db = openDb(':memory:');
+  seedDemo(db);
+  const server: Server = createApp({ db, webRoot });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found: install it or set LUMARO_CHROMIUM');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function newPhonePage(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    baseURL: stack.url,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
+
+describe('start-up', () => {
+  let browser: Browser;
+  let stack: Stack;
+  before(async () => {
+    browser = await launch();
+    stack = await startStack();
+  });
+  after(async () => {
+    await browser.close();
+    await stack.close();
+  });
+
+  it('opens on the sign-up screen', async () => {
+    const { page, context } = await newPhonePage(browser, stack);
+    await page.goto('/');
+    await page.getByText('Create Account').first().waitFor();
+    await screenshot(page, 'sign-up');
+    await context.close();
+  });
+
+  it('restores the stored state across a reload', async () => {
+    const { page, context } = await newPhonePage(browser, stack);
+    // A state left by an earlier run, put in place before the app first loads.
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const user = {
+        loggedIn: true,
+        rider: { _id: 'r1', fullName: 'Stored Rider', phoneNumber: '08011112222', balance: 0 },
+        firstOpen: false,
+        accountDetails: { bankName: '', accountName: '', accountNumber: '' },
+      };
+      localStorage.setItem('persist:primary', JSON.stringify({ user: JSON.stringify(user) }));
+    });
+    await page.goto('/');
+    await page.getByText('Hi, Stored Rider').waitFor();
+    await page.reload();
+    await page.getByText('Hi, Stored Rider').waitFor();
+    assert.ok(await page.getByText('Hi, Stored Rider').isVisible());
+    await context.close();
+  });
+});
