@@ -68,7 +68,10 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function newPhonePage(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhonePage(
+  browser: Browser,
+  stack: Stack,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

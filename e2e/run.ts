@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { findChromium, prepareWebBuild } from './harness';
 
 if (!findChromium()) {
-  const message = 'Browser tests skipped: no chromium found (apt-get install chromium, or set LUMARO_CHROMIUM).';
+  const message =
+    'Browser tests skipped: no chromium found (apt-get install chromium, or set LUMARO_CHROMIUM).';
   if (process.env.CI) {
     console.error(`${message} CI must run them.`);
     process.exit(1);

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AlertHost from '../platform/AlertHost';
 import AppProvider from './AppProvider';
 import Loading from './Loading';
+import LogoutModal from './LogoutModal';
 import Routes from './Routes';
 import { useAppStart } from './useAppStart';
 
@@ -17,6 +18,7 @@ export default function App() {
       <AppProvider>
         <StatusBar style="auto" />
         <NavigationContainer>
+          <LogoutModal />
           <Routes />
         </NavigationContainer>
         <AlertHost />

@@ -5,7 +5,7 @@ import { client, TOKEN_KEY } from '../client';
 import { getCurrentAuthRider } from '../endpoints/rider';
 import { riderLoginApi } from '../endpoints/auth';
 import { showToast } from '../toast';
-import { lastRequest, RecordingServer } from './support/recordingServer';
+import { lastRequest, RecordingServer } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});

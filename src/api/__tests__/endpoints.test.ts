@@ -9,7 +9,7 @@ import { getRiderTransactions } from '../endpoints/transaction';
 import { getAllTransfers, transferMoney } from '../endpoints/transfer';
 import * as user from '../endpoints/user';
 import { createWithdrawalRequestApi, getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
-import { lastRequest, RecordingServer } from './support/recordingServer';
+import { lastRequest, RecordingServer } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -15,7 +15,7 @@ import { useTransaction } from '../services/useTransaction';
 import { useTransfer } from '../services/useTransfer';
 import { useUser } from '../services/useUser';
 import { useWithdrawal } from '../services/useWithdrawal';
-import { lastRequest, RecordingServer } from './support/recordingServer';
+import { lastRequest, RecordingServer } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -1,0 +1,29 @@
+import { TOKEN_KEY } from '../api/client';
+import { deleteSecureItem } from '../platform/secureStorage';
+import { persistor, type AppDispatch } from '../state/store';
+import { setRides } from '../state/slices/ridesSlice';
+import { setTransactions } from '../state/slices/transactionsSlice';
+import {
+  EMPTY_ACCOUNT_DETAILS,
+  setAccountDetails,
+  setLoggedin,
+  setRider,
+} from '../state/slices/userSlice';
+import { setWithdrawals } from '../state/slices/withdrawalsSlice';
+
+// Signs the rider out and leaves nothing of them on the device: the next person to use the
+// phone must not see this rider's history or bank account, nor send their token.
+export async function performLogout(dispatch: AppDispatch): Promise<void> {
+  dispatch(setLoggedin(false));
+  dispatch(setRider(null));
+  dispatch(setAccountDetails(EMPTY_ACCOUNT_DETAILS));
+  dispatch(setTransactions([]));
+  dispatch(setRides([]));
+  dispatch(setWithdrawals([]));
+  try {
+    await deleteSecureItem(TOKEN_KEY);
+  } catch {
+    // A token that cannot be deleted is replaced by the next login.
+  }
+  await persistor.flush();
+}
