@@ -19,7 +19,7 @@ describe('start-up', () => {
   it('loads the seven font aliases in one request, clears the tray, then shows the first screen', async () => {
     render(<App />);
     expect(screen.getByTestId('loading')).toBeTruthy();
-    expect(await screen.findByText('Create Account')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys((Font.loadAsync as jest.Mock).mock.calls[0][0]).sort()).toEqual([
       'DM-Sans',
@@ -40,7 +40,7 @@ describe('start-up', () => {
       new Error('tray'),
     );
     render(<App />);
-    expect(await screen.findByText('Create Account')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
     await waitFor(() => {
       expect(warn).toHaveBeenCalledWith('Error loading fonts:', expect.any(Error));
       expect(warn).toHaveBeenCalledWith('Error loading app:', expect.any(Error));

@@ -2,12 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { client } from '../../api/client';
 import { createAppStore } from '../../state/createAppStore';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
+import { RecordingServer } from '../../testing/recordingServer';
 import Routes from '../Routes';
 
+const server = new RecordingServer();
+beforeAll(async () => {
+  client.defaults.baseURL = await server.start();
+});
+afterAll(() => server.stop());
+
 describe('the root switch', () => {
-  it('follows loggedIn of user for the whole run', async () => {
+  it('follows loggedIn of user for the whole run, opening each stack at its first route', async () => {
     const { store } = createAppStore({ restoreTimeoutMs: 0 });
     render(
       <Provider store={store}>
@@ -16,7 +24,7 @@ describe('the root switch', () => {
         </NavigationContainer>
       </Provider>,
     );
-    expect(await screen.findByText('Create Account')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
 
     act(() => {
       store.dispatch(
@@ -24,12 +32,13 @@ describe('the root switch', () => {
       );
       store.dispatch(setLoggedin(true));
     });
-    expect(await screen.findByText('Hi, Ada Obi')).toBeTruthy();
-    expect(screen.queryByText('Create Account')).toBeNull();
+    expect(await screen.findByText('Good morning')).toBeTruthy();
+    expect(screen.getByTestId('tab-Home-focused')).toBeTruthy();
+    expect(screen.queryByText('Welcome to Lumaro')).toBeNull();
 
     act(() => {
       store.dispatch(setLoggedin(false));
     });
-    expect(await screen.findByText('Create Account')).toBeTruthy();
+    expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
   });
 });

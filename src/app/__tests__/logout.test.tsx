@@ -4,11 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 import { TOKEN_KEY } from '../../api/client';
 import { makeStore, renderWithStore } from '../../testing/renderWithStore';
 import { setTransactions } from '../../state/slices/transactionsSlice';
-import { setAccountDetails, setLoggedin, setRider } from '../../state/slices/userSlice';
+import {
+  setAccountDetails,
+  setLoggedin,
+  setRider,
+  initialUserState,
+} from '../../state/slices/userSlice';
 import { setLogout } from '../../state/slices/utilsSlice';
 import { addWithdrawal } from '../../state/slices/withdrawalsSlice';
 import LogoutModal from '../LogoutModal';
-import { initialUserState } from '../../state/slices/userSlice';
 
 const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 10 };
 

@@ -1,0 +1,5 @@
+import * as Haptics from 'expo-haptics';
+
+export function impactMedium(): Promise<void> {
+  return Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+}

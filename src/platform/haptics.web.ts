@@ -1,0 +1,2 @@
+// Browsers have no haptic engine worth calling.
+export async function impactMedium(): Promise<void> {}

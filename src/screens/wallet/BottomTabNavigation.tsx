@@ -1,0 +1,82 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { AppColors } from '../../components/AppColors';
+import { AppIcons } from '../../components/AppIcons';
+import { DeviceMetrics } from '../../components/DeviceMetrics';
+import Home from './Home';
+import type { TabParamList } from './mainTypes';
+import Rides from './Rides';
+import TabIcon from './TabIcon';
+import Withdrawals from './Withdrawals';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabSpec = {
+  caption: string;
+  icon: ImageSourcePropType;
+  focusedIcon: ImageSourcePropType;
+};
+
+function tabOptions({ caption, icon, focusedIcon }: TabSpec, name: keyof TabParamList) {
+  return {
+    tabBarAccessibilityLabel: caption,
+    tabBarButtonTestID: `tab-button-${name}`,
+    tabBarIcon: ({ focused }: { focused: boolean }) => (
+      <TabIcon focused={focused} icon={icon} focusedIcon={focusedIcon} caption={caption} />
+    ),
+  };
+}
+
+export default function BottomTabNavigation() {
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: AppColors.mainBg,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen
+        name="HomeScreen"
+        component={Home}
+        options={tabOptions(
+          { caption: 'Home', icon: AppIcons.homeIcon, focusedIcon: AppIcons.homeFilledIcon },
+          'HomeScreen',
+        )}
+      />
+      <Tab.Screen
+        name="Rides"
+        component={Rides}
+        options={tabOptions(
+          { caption: 'Rides', icon: AppIcons.coursesIcon, focusedIcon: AppIcons.coursesFilledIcon },
+          'Rides',
+        )}
+      />
+      <Tab.Screen
+        name="Withdrawals"
+        component={Withdrawals}
+        options={tabOptions(
+          {
+            caption: 'Withdrawals',
+            icon: AppIcons.calendarIcon,
+            focusedIcon: AppIcons.calendarFilledIcon,
+          },
+          'Withdrawals',
+        )}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#fff',
+    borderTopColor: '#f4f4f4',
+    paddingBottom: DeviceMetrics.android ? 10 : 25,
+    height: 75,
+  },
+});

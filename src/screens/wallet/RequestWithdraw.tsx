@@ -1,0 +1,144 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WithdrawalMode } from '../../api/records';
+import { useWithdrawal } from '../../api/services/useWithdrawal';
+import { showToast } from '../../api/toast';
+import AppButton from '../../components/AppButton';
+import AppFormInput from '../../components/AppFormInput';
+import { AppIcons } from '../../components/AppIcons';
+import AppSelect from '../../components/AppSelect';
+import { bindField, useAppForm } from '../../components/formBinding';
+import KeyboardScroll from '../../components/KeyboardScroll';
+import Screen from '../../components/Screen';
+import TopBar from '../../components/TopBar';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { setAccountDetails } from '../../state/slices/userSlice';
+import type { MainScreenProps } from './mainTypes';
+import { withdrawalRequestSchema } from './withdrawalRequestSchema';
+
+const MODES = [
+  { label: 'Transfer', value: 'transfer' },
+  { label: 'Cash', value: 'cash' },
+];
+
+export const CLOSE_AFTER_MS = 1000;
+
+type Values = {
+  amount: string;
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+  reason: string;
+};
+
+export default function RequestWithdraw({ navigation }: MainScreenProps<'RequestWithdraw'>) {
+  const rider = useAppSelector((state) => state.user.rider);
+  const remembered = useAppSelector((state) => state.user.accountDetails);
+  const dispatch = useAppDispatch();
+  const { loading, initiateWithdrawal } = useWithdrawal();
+  const [mode, setMode] = useState<WithdrawalMode>('cash');
+  // Money must not move twice because of a second press while the first is on its way.
+  const pending = useRef(false);
+
+  const handleCreateRequest = async ({
+    amount,
+    reason,
+    bankName,
+    accountName,
+    accountNumber,
+  }: Values) => {
+    if (!rider || pending.current) return;
+    pending.current = true;
+    try {
+      const answer = await initiateWithdrawal({
+        rider: rider._id,
+        amount: Number(amount),
+        reason,
+        mode,
+        accountDetails: { bankName, accountName, accountNumber },
+        riderEmbedded: { fullName: rider.fullName, phoneNumber: rider.phoneNumber },
+      });
+      console.log('withdraal request res \b\b', answer);
+      if (!answer) return;
+      showToast('Withdrawal Request Placed', '', 'success');
+      dispatch(setAccountDetails({ bankName, accountName, accountNumber }));
+      setTimeout(() => {
+        if (navigation.isFocused()) navigation.goBack();
+      }, CLOSE_AFTER_MS);
+    } finally {
+      pending.current = false;
+    }
+  };
+
+  const form = useAppForm<Values>({
+    initialValues: { amount: '', reason: '', ...remembered },
+    validationSchema: withdrawalRequestSchema,
+    onSubmit: handleCreateRequest,
+  });
+
+  return (
+    <KeyboardScroll>
+      <Screen>
+        <TopBar
+          leftIcon={AppIcons.backIcon}
+          onLeftIconPress={() => navigation.goBack()}
+          labelText="Request Withdrawal"
+        />
+        <View style={styles.form}>
+          <AppFormInput
+            label="Amount"
+            placeholder="Amount"
+            keyboardType="number-pad"
+            {...bindField(form, 'amount')}
+          />
+          <AppSelect
+            label="Withdrawal Mode"
+            data={MODES}
+            defaultValue={1}
+            handleSelect={(value) => setMode(value as WithdrawalMode)}
+            testID="withdrawal-mode"
+          />
+          {mode === 'transfer' ? (
+            <>
+              <AppFormInput
+                label="Bank Name"
+                placeholder="Bank Name"
+                {...bindField(form, 'bankName')}
+              />
+              <AppFormInput
+                label="Account Name"
+                placeholder="Account Name"
+                {...bindField(form, 'accountName')}
+              />
+              <AppFormInput
+                label="Account Number"
+                placeholder="Account Number"
+                {...bindField(form, 'accountNumber')}
+              />
+            </>
+          ) : null}
+          <AppFormInput
+            label="Reason (Optional)"
+            placeholder="Reason (Optional)"
+            multiline
+            {...bindField(form, 'reason')}
+          />
+        </View>
+        <View style={styles.button}>
+          <AppButton
+            label="Request Withdrawal"
+            loading={loading}
+            onPress={() => form.handleSubmit()}
+            testID="withdrawal-submit"
+          />
+        </View>
+      </Screen>
+    </KeyboardScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 20 },
+  button: { marginTop: 40, paddingBottom: 30 },
+});

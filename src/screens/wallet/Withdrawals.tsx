@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { WithdrawalRequest } from '../../api/records';
+import { useWithdrawal } from '../../api/services/useWithdrawal';
+import Loading from '../../app/Loading';
+import { AppColors } from '../../components/AppColors';
+import AppText from '../../components/AppText';
+import Screen from '../../components/Screen';
+import { useAppSelector } from '../../state/hooks';
+import EmptyList from './EmptyList';
+import { keyOf, LIST_WINDOW, rowLayout, type RowProps } from './listLayout';
+import WithdrawalCard from './WithdrawalCard';
+
+const renderWithdrawal = ({ item }: RowProps<WithdrawalRequest>) => (
+  <WithdrawalCard withdrawal={item} />
+);
+
+export default function Withdrawals() {
+  const withdrawals = useAppSelector((state) => state.withdrawals.withdrawals);
+  const { loading, getAllWithdrawals } = useWithdrawal();
+  const getItemLayout = useMemo(() => rowLayout(0), []);
+
+  const fetched = useRef(false);
+  useEffect(() => {
+    if (fetched.current) return;
+    fetched.current = true;
+    void getAllWithdrawals();
+  }, [getAllWithdrawals]);
+
+  let body;
+  if (loading) {
+    body = <Loading />;
+  } else if (withdrawals.length > 0) {
+    body = (
+      <FlatList
+        data={withdrawals}
+        renderItem={renderWithdrawal}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        {...LIST_WINDOW}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={getAllWithdrawals}
+            colors={[AppColors.mainBg]}
+          />
+        }
+        testID="withdrawals-list"
+      />
+    );
+  } else {
+    body = (
+      <EmptyList
+        size={70}
+        text="When you request a withdrawal, it will appear here"
+        testID="withdrawals-empty"
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <AppText small>{'Your withdrawal requests are here '}</AppText>
+        <AppText medium>{'Withdrawal Requests '}</AppText>
+      </View>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingBottom: 12 },
+});

@@ -1,0 +1,27 @@
+import type { ListRenderItemInfo } from 'react-native';
+
+// Rows have a fixed height so the list knows where every entry lies without measuring it:
+// a fling reaches the end at once and scrolling back never shows blank space.
+export const ROW_HEIGHT = 66;
+
+export function rowLayout(headerHeight: number) {
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: ROW_HEIGHT,
+    offset: headerHeight + ROW_HEIGHT * index,
+    index,
+  });
+}
+
+export function keyOf(item: { _id?: string }, index: number): string {
+  return item._id ?? `index-${index}`;
+}
+
+// Enough rows for the first screen, then batches that keep up with a fast scroll.
+export const LIST_WINDOW = {
+  initialNumToRender: 14,
+  maxToRenderPerBatch: 20,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 9,
+} as const;
+
+export type RowProps<T> = ListRenderItemInfo<T>;
