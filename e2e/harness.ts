@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { API_PREFIX, createApp } from '../server/app';
 import { openDb, type Db } from '../server/db';
-import { seedDemo } from '../server/seed';
+import { seedDemo, type SeedOptions } from '../server/seed';
 import { ensureWebBuild } from '../server/webBuild';
 
 const root = join(__dirname, '..');
@@ -35,9 +35,9 @@ export function prepareWebBuild(): void {
 export type Stack = { url: string; db: Db; close: () => Promise<void> };
 
 // A fresh database with the demo data and the web build, served from one port on 127.0.0.1.
-export async function startStack(): Promise<Stack> {
+export async function startStack(seed: SeedOptions = {}): Promise<Stack> {
   const db = openDb(':memory:');
-  seedDemo(db);
+  seedDemo(db, seed);
   const server: Server = createApp({ db, webRoot });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -39,10 +39,10 @@ describe('start-up', () => {
       localStorage.setItem('persist:primary', JSON.stringify({ user: JSON.stringify(user) }));
     });
     await page.goto('/');
-    await page.getByText('Hi, Stored Rider').waitFor();
+    await page.getByText('Stored Rider').first().waitFor();
     await page.reload();
-    await page.getByText('Hi, Stored Rider').waitFor();
-    assert.ok(await page.getByText('Hi, Stored Rider').isVisible());
+    await page.getByText('Stored Rider').first().waitFor();
+    assert.ok(await page.getByText('Good morning').isVisible());
     await context.close();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { AppColors } from './AppColors';
 import AppText from './AppText';
 import FieldError from './FieldError';
+import { inputText } from './inputText';
 import { errorMessage } from './fieldError';
 import PasswordEye from './PasswordEye';
 
@@ -94,8 +95,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 48,
-    color: AppColors.textColor,
-    fontSize: 14,
-    fontFamily: 'DM-regular',
+    ...inputText,
   },
 });

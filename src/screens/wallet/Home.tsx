@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { Transaction } from '../../api/records';
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
-import { AppColors } from '../../components/AppColors';
 import Screen from '../../components/Screen';
+import PullToRefresh from '../../platform/PullToRefresh';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { performLogout } from '../../app/logout';
@@ -88,13 +88,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
             testID="home-empty"
           />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={fetchData}
-            colors={[AppColors.mainBg]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={fetchData} />}
         bounces={false}
         showsVerticalScrollIndicator={false}
         testID="home-list"

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
 import { useWithdrawal } from '../../api/services/useWithdrawal';
 import Loading from '../../app/Loading';
-import { AppColors } from '../../components/AppColors';
 import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
+import PullToRefresh from '../../platform/PullToRefresh';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
 import { keyOf, LIST_WINDOW, rowLayout, type RowProps } from './listLayout';
@@ -39,13 +39,7 @@ export default function Withdrawals() {
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
-        refreshControl={
-          <RefreshControl
-            refreshing={loading}
-            onRefresh={getAllWithdrawals}
-            colors={[AppColors.mainBg]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={loading} onRefresh={getAllWithdrawals} />}
         testID="withdrawals-list"
       />
     );

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+import type { Stack } from './harness';
+import { DEMO_RIDER } from '../server/seed';
+
+export async function logIn(page: Page, phone = DEMO_RIDER.phone, password = DEMO_RIDER.password) {
+  await page.goto('/');
+  await page.getByText('Welcome to Lumaro').waitFor();
+  await page.getByTestId('signup-to-login').click();
+  await page.getByText('Welcome Lumaro-Rider').waitFor();
+  await visible(page, 'input-phoneNumber').fill(phone);
+  await visible(page, 'input-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+// Screens lower in a stack stay mounted but hidden; act on the one in front.
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+export function settleWithdrawal(stack: Stack, id: string, status: 'successful' | 'failed') {
+  return fetch(`${stack.url}/api/v1/admin/withdrawals/${id}/settle`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
+}
+
+export async function storedState(page: Page) {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('persist:primary');
+    const outer = raw ? (JSON.parse(raw) as Record<string, string>) : {};
+    const slices: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(outer)) slices[key] = JSON.parse(value);
+    return { slices, token: sessionStorage.getItem('token'), localKeys: Object.keys(localStorage) };
+  });
+}
+
+// A drag from the top of a list downwards, as a finger or mouse pulls it.
+export async function pullToRefresh(page: Page, testId: string) {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 12);
+  await page.mouse.up();
+}
