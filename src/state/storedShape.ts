@@ -43,7 +43,7 @@ export type StoredSliceKey = keyof typeof STORED_SLICES;
 export const STORED_KEYS = Object.keys(STORED_SLICES) as StoredSliceKey[];
 
 // Takes each stored slice whole when it has the right shape; `utils` and unknown keys never
-// come back. A slice that changed before restoring finished keeps the newer value.
+// come back. A slice that a reducer itself changed in answer to restoring keeps that change.
 export function reconcileStoredState<S extends Record<string, unknown>>(
   inbound: unknown,
   original: S,

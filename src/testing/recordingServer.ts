@@ -53,6 +53,7 @@ export class RecordingServer {
   }
 
   async stop(): Promise<void> {
+    this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()));
   }
 }
@@ -61,4 +62,15 @@ export function lastRequest(server: RecordingServer): Recorded {
   const request = server.requests.at(-1);
   if (!request) throw new Error('no request arrived');
   return request;
+}
+
+// A new server for each test, so that a late request of one test never lands in the next.
+export function useServerPerTest(onStart: (url: string) => void): { current: RecordingServer } {
+  const holder = { current: new RecordingServer() };
+  beforeEach(async () => {
+    holder.current = new RecordingServer();
+    onStart(await holder.current.start());
+  });
+  afterEach(() => holder.current.stop());
+  return holder;
 }

@@ -11,8 +11,15 @@ import { createAppStore } from '../state/createAppStore';
 
 export type TestStore = ReturnType<typeof createAppStore>['store'];
 
+// Each test store has storage of its own, empty, so nothing carries over between tests.
 export function makeStore(): TestStore {
-  return createAppStore({ restoreTimeoutMs: 0 }).store;
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+  return createAppStore({ storage, restoreTimeoutMs: 0 }).store;
 }
 
 // Renders a screen tree the way the app root does: one store, one navigation container.

@@ -9,6 +9,7 @@ import { RecordingServer } from '../../testing/recordingServer';
 import Routes from '../Routes';
 
 const server = new RecordingServer();
+jest.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(async () => {
   client.defaults.baseURL = await server.start();
 });

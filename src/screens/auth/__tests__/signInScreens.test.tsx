@@ -170,5 +170,6 @@ describe('SignUp', () => {
     await waitFor(() => expect(screen.getByTestId('button-spinner')).toBeTruthy());
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(2));
   });
 });
