@@ -65,7 +65,7 @@ export function lastRequest(server: RecordingServer): Recorded {
 }
 
 // A new server for each test, so that a late request of one test never lands in the next.
-export function useServerPerTest(onStart: (url: string) => void): { current: RecordingServer } {
+export function serverPerTest(onStart: (url: string) => void): { current: RecordingServer } {
   const holder = { current: new RecordingServer() };
   beforeEach(async () => {
     holder.current = new RecordingServer();

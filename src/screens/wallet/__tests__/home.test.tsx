@@ -8,7 +8,7 @@ import { client } from '../../../api/client';
 import type { Rider, Transaction } from '../../../api/records';
 import { setTransactions } from '../../../state/slices/transactionsSlice';
 import { setLoggedin, setRider } from '../../../state/slices/userSlice';
-import { useServerPerTest } from '../../../testing/recordingServer';
+import { serverPerTest } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 import { copyAccountNumber } from '../WalletCard';
@@ -19,7 +19,7 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
 }));
 
-const live = useServerPerTest((url) => {
+const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -4,11 +4,11 @@ import Toast from 'react-native-toast-message';
 
 import { client } from '../../../api/client';
 import { setLoggedin, setRider } from '../../../state/slices/userSlice';
-import { useServerPerTest } from '../../../testing/recordingServer';
+import { serverPerTest } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 
-const live = useServerPerTest((url) => {
+const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
 jest.spyOn(Toast, 'show').mockImplementation(() => {});

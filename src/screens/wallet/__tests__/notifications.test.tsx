@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { client } from '../../../api/client';
 import { setLoggedin } from '../../../state/slices/userSlice';
-import { useServerPerTest } from '../../../testing/recordingServer';
+import { serverPerTest } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 
-useServerPerTest((url) => {
+serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
 jest.spyOn(console, 'log').mockImplementation(() => {});

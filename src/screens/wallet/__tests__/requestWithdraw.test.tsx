@@ -5,11 +5,11 @@ import Toast from 'react-native-toast-message';
 import { client } from '../../../api/client';
 import { defaultChoice } from '../../../components/AppSelect';
 import { setAccountDetails, setLoggedin, setRider } from '../../../state/slices/userSlice';
-import { useServerPerTest } from '../../../testing/recordingServer';
+import { serverPerTest } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 
-const live = useServerPerTest((url) => {
+const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
