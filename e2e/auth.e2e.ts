@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
-import { logIn, storedState, visible } from './helpers';
+import { logIn, storedState, toastShown, visible } from './helpers';
 
 describe('signing in and out', () => {
   let browser: Browser;
@@ -59,8 +59,7 @@ describe('signing in and out', () => {
 
   it('a refused login shows the toast titled by its status and keeps what was typed', async () => {
     await logIn(page, '08011112222', 'wrong-password');
-    await page.getByText('Authentication error').waitFor();
-    await page.getByText('Incorrect phone number or password').waitFor();
+    await toastShown(page, 'Authentication error\nIncorrect phone number or password');
     await screenshot(page, 'login-refused');
     assert.equal(await visible(page, 'input-phoneNumber').inputValue(), '08011112222');
     assert.equal(await visible(page, 'input-password').inputValue(), 'wrong-password');

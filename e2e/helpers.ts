@@ -47,3 +47,18 @@ export async function pullToRefresh(page: Page, testId: string) {
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + step * 12);
   await page.mouse.up();
 }
+
+// A toast counts as shown once it has slid fully in, not while it is still transparent.
+export async function toastShown(page: Page, text: string) {
+  await page.waitForFunction((wanted) => {
+    return Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).some((node) => {
+      const box = node.getBoundingClientRect();
+      return (
+        (node as HTMLElement).innerText.includes(wanted) &&
+        getComputedStyle(node).opacity === '1' &&
+        box.top >= 0 &&
+        box.height > 0
+      );
+    });
+  }, text);
+}

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_RIDER } from '../server/seed';
 import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
-import { logIn, pullToRefresh, settleWithdrawal, visible } from './helpers';
+import { logIn, pullToRefresh, settleWithdrawal, toastShown, visible } from './helpers';
 
 async function rowTexts(page: Page, testId: string, count: number) {
   const rows = visible(page, testId);
@@ -71,7 +71,7 @@ describe('the rider wallet', () => {
   it('copies the account number', async () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url });
     await visible(page, 'wallet-copy').click();
-    await page.getByText('Account Number Copied').waitFor();
+    await toastShown(page, 'Account Number Copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), DEMO_RIDER.phone);
   });
 
@@ -89,7 +89,7 @@ describe('the rider wallet', () => {
     await screenshot(page, 'request-withdrawal');
     await visible(page, 'input-amount').fill('500');
     await visible(page, 'withdrawal-submit').click();
-    await page.getByText('Withdrawal Request Placed').waitFor();
+    await toastShown(page, 'Withdrawal Request Placed');
     const placed = Date.now();
     await page.getByText('Good morning').waitFor();
     assert.ok(Date.now() - placed >= 800, 'the form closes about a second after the toast');
@@ -131,7 +131,7 @@ describe('the rider wallet', () => {
     await visible(page, 'input-amount').fill('999999');
     await visible(page, 'input-reason').fill('new tyres');
     await visible(page, 'withdrawal-submit').click();
-    await page.getByText('Insufficient balance').waitFor();
+    await toastShown(page, 'Insufficient balance');
     await screenshot(page, 'request-refused');
     assert.equal(await visible(page, 'input-amount').inputValue(), '999999');
     assert.equal(await visible(page, 'input-reason').inputValue(), 'new tyres');
