@@ -51,14 +51,16 @@ export async function pullToRefresh(page: Page, testId: string) {
 // A toast counts as shown once it has slid fully in, not while it is still transparent.
 export async function toastShown(page: Page, text: string) {
   await page.waitForFunction((wanted) => {
-    return Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).some((node) => {
-      const box = node.getBoundingClientRect();
-      return (
-        (node as HTMLElement).innerText.includes(wanted) &&
-        getComputedStyle(node).opacity === '1' &&
-        box.top >= 0 &&
-        box.height > 0
-      );
-    });
+    return Array.from(document.querySelectorAll('[data-testid="toastAnimatedContainer"]')).some(
+      (node) => {
+        const box = node.getBoundingClientRect();
+        return (
+          (node as HTMLElement).innerText.includes(wanted) &&
+          getComputedStyle(node).opacity === '1' &&
+          box.top >= 0 &&
+          box.height > 0
+        );
+      },
+    );
   }, text);
 }
