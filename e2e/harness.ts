@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { API_PREFIX, createApp } from '../server/app';
@@ -85,4 +86,29 @@ export async function newPhonePage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+export type Session = { browser: Browser; stack: Stack; context: BrowserContext; page: Page };
+
+// One browser for the file; a fresh database, server and browser context for every test.
+export function sessionPerTest(prepare?: (session: Session) => Promise<void>): Session {
+  const session = {} as Session;
+  const closeTest = async () => {
+    await session.context?.close();
+    await session.stack?.close();
+  };
+  before(async () => {
+    session.browser = await launch();
+  });
+  beforeEach(async () => {
+    await closeTest();
+    session.stack = await startStack();
+    Object.assign(session, await newPhonePage(session.browser, session.stack));
+    await prepare?.(session);
+  });
+  after(async () => {
+    await closeTest();
+    await session.browser.close();
+  });
+  return session;
 }

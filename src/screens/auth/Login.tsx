@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { riderLoginApi } from '../../api/endpoints/auth';
-import AppButton from '../../components/AppButton';
 import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
-import KeyboardScroll from '../../components/KeyboardScroll';
-import Screen from '../../components/Screen';
 import { useAppDispatch } from '../../state/hooks';
-import AuthHeader from './AuthHeader';
+import AuthLayout from './AuthLayout';
 import { loginSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
 import { signIn } from './signIn';
@@ -33,40 +29,33 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   });
 
   return (
-    <KeyboardScroll>
-      <Screen>
-        <AuthHeader greeting="Welcome Lumaro-Rider" line="Sign in to continue" />
-        <AppFormInput
-          label="Phone Number"
-          placeholder="Phone Number"
-          keyboardType="phone-pad"
-          {...bindField(form, 'phoneNumber')}
-        />
-        <AppFormInput
-          label="Password"
-          placeholder="password"
-          secureTextEntry
-          {...bindField(form, 'password')}
-        />
-        <View style={styles.buttons}>
-          <AppButton
-            label="Login"
-            loading={loading}
-            onPress={() => form.handleSubmit()}
-            testID="login-submit"
-          />
-          <AppButton
-            label="Create Account"
-            invert
-            onPress={() => navigation.navigate('SignUp', undefined, { pop: true })}
-            testID="login-to-signup"
-          />
-        </View>
-      </Screen>
-    </KeyboardScroll>
+    <AuthLayout
+      greeting="Welcome Lumaro-Rider"
+      line="Sign in to continue"
+      submit={{
+        label: 'Login',
+        loading,
+        onPress: () => form.handleSubmit(),
+        testID: 'login-submit',
+      }}
+      other={{
+        label: 'Create Account',
+        onPress: () => navigation.navigate('SignUp', undefined, { pop: true }),
+        testID: 'login-to-signup',
+      }}
+    >
+      <AppFormInput
+        label="Phone Number"
+        placeholder="Phone Number"
+        keyboardType="phone-pad"
+        {...bindField(form, 'phoneNumber')}
+      />
+      <AppFormInput
+        label="Password"
+        placeholder="password"
+        secureTextEntry
+        {...bindField(form, 'password')}
+      />
+    </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: { marginTop: 40, gap: 12, paddingBottom: 30 },
-});

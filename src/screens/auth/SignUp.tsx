@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { riderSignupApi } from '../../api/endpoints/auth';
-import AppButton from '../../components/AppButton';
 import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
-import KeyboardScroll from '../../components/KeyboardScroll';
-import Screen from '../../components/Screen';
 import { useAppDispatch } from '../../state/hooks';
-import AuthHeader from './AuthHeader';
+import AuthLayout from './AuthLayout';
 import { signupSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
 import { signIn } from './signIn';
@@ -35,41 +31,34 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   });
 
   return (
-    <KeyboardScroll>
-      <Screen>
-        <AuthHeader greeting="Welcome to Lumaro" line="Create your account" />
-        <AppFormInput
-          label="Phone Number"
-          placeholder="Phone Number"
-          keyboardType="phone-pad"
-          {...bindField(form, 'phoneNumber')}
-        />
-        <AppFormInput label="Full Name" placeholder="Full Name" {...bindField(form, 'fullName')} />
-        <AppFormInput
-          label="Password"
-          placeholder="password"
-          secureTextEntry
-          {...bindField(form, 'password')}
-        />
-        <View style={styles.buttons}>
-          <AppButton
-            label="Create Account"
-            loading={loading}
-            onPress={() => form.handleSubmit()}
-            testID="signup-submit"
-          />
-          <AppButton
-            label="Login"
-            invert
-            onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-            testID="signup-to-login"
-          />
-        </View>
-      </Screen>
-    </KeyboardScroll>
+    <AuthLayout
+      greeting="Welcome to Lumaro"
+      line="Create your account"
+      submit={{
+        label: 'Create Account',
+        loading,
+        onPress: () => form.handleSubmit(),
+        testID: 'signup-submit',
+      }}
+      other={{
+        label: 'Login',
+        onPress: () => navigation.navigate('Login', undefined, { pop: true }),
+        testID: 'signup-to-login',
+      }}
+    >
+      <AppFormInput
+        label="Phone Number"
+        placeholder="Phone Number"
+        keyboardType="phone-pad"
+        {...bindField(form, 'phoneNumber')}
+      />
+      <AppFormInput label="Full Name" placeholder="Full Name" {...bindField(form, 'fullName')} />
+      <AppFormInput
+        label="Password"
+        placeholder="password"
+        secureTextEntry
+        {...bindField(form, 'password')}
+      />
+    </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  buttons: { marginTop: 40, gap: 12, paddingBottom: 30 },
-});

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
-import type { Transaction } from '../../api/records';
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
 import Screen from '../../components/Screen';
@@ -11,15 +10,11 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { performLogout } from '../../app/logout';
 import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
-import { keyOf, LIST_WINDOW, rowLayout, type RowProps } from './listLayout';
+import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
 import type { TabScreenProps } from './mainTypes';
-import TransactionCard from './TransactionCard';
+import { renderTransaction } from './TransactionCard';
 import { useListHeaderHeight } from './useListHeaderHeight';
 import { useNotifications } from './useNotifications';
-
-const renderTransaction = ({ item }: RowProps<Transaction>) => (
-  <TransactionCard amount={item.amount} type={item.type} associatedEntity={item.associatedEntity} />
-);
 
 export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const rider = useAppSelector((state) => state.user.rider);

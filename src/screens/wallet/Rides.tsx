@@ -1,18 +1,13 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Transaction } from '../../api/records';
 import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
-import { keyOf, LIST_WINDOW, rowLayout, type RowProps } from './listLayout';
-import TransactionCard from './TransactionCard';
+import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
+import { renderTransaction } from './TransactionCard';
 import { useListHeaderHeight } from './useListHeaderHeight';
-
-const renderTransaction = ({ item }: RowProps<Transaction>) => (
-  <TransactionCard amount={item.amount} type={item.type} associatedEntity={item.associatedEntity} />
-);
 
 export default function Rides() {
   const transactions = useAppSelector((state) => state.transactions.transactions);

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatCurrency } from '../../api/money';
 import type { Transaction } from '../../api/records';
@@ -52,7 +52,19 @@ function TransactionCard(props: Props) {
   );
 }
 
-export default memo(TransactionCard);
+const MemoTransactionCard = memo(TransactionCard);
+export default MemoTransactionCard;
+
+// The one row renderer of the history lists on Home and Rides.
+export function renderTransaction({ item }: ListRenderItemInfo<Transaction>) {
+  return (
+    <MemoTransactionCard
+      amount={item.amount}
+      type={item.type}
+      associatedEntity={item.associatedEntity}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: {

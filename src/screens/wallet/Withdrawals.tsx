@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
 import { useWithdrawal } from '../../api/services/useWithdrawal';
@@ -9,10 +9,10 @@ import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
-import { keyOf, LIST_WINDOW, rowLayout, type RowProps } from './listLayout';
+import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
 import WithdrawalCard from './WithdrawalCard';
 
-const renderWithdrawal = ({ item }: RowProps<WithdrawalRequest>) => (
+const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRequest>) => (
   <WithdrawalCard withdrawal={item} />
 );
 

@@ -1,5 +1,3 @@
-import type { ListRenderItemInfo } from 'react-native';
-
 // Rows have a fixed height so the list knows where every entry lies without measuring it:
 // a fling reaches the end at once and scrolling back never shows blank space.
 export const ROW_HEIGHT = 66;
@@ -23,5 +21,3 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 30,
   windowSize: 9,
 } as const;
-
-export type RowProps<T> = ListRenderItemInfo<T>;
