@@ -49,8 +49,15 @@ describe('signing in and out', () => {
   });
 
   it('stays signed in across a reload, and signed out after logout and a reload', async () => {
+    const gets: Record<string, string>[] = [];
+    s.page.on('request', (request) => {
+      if (request.url().endsWith('/rider/current/me')) gets.push(request.headers());
+    });
     await logIn(s.page);
     await s.page.getByText('Tunde Bakare').first().waitFor();
+    // The browser's request adapter still sends the JSON type and the token on a GET.
+    assert.equal(gets[0]['content-type'], 'application/json');
+    assert.match(gets[0].authorization ?? '', /^Bearer \S+$/);
     await s.page.reload();
     await s.page.getByText('Good morning').waitFor();
     const signedIn = await storedState(s.page);

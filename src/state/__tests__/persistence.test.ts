@@ -1,9 +1,10 @@
-import type { Storage } from 'redux-persist';
+import { AppState } from 'react-native';
+import type { Persistor, Storage } from 'redux-persist';
 
 import { setLoggedin, setRider } from '../slices/userSlice';
 import { setTransactions } from '../slices/transactionsSlice';
 import { setLogout } from '../slices/utilsSlice';
-import { createAppStore, WRITE_THROTTLE_MS } from '../createAppStore';
+import { createAppStore, flushWhenBackgrounded, WRITE_THROTTLE_MS } from '../createAppStore';
 
 type MemoryStorage = Storage & { items: Map<string, string>; writes: number };
 
@@ -147,5 +148,21 @@ describe('writing the stored state', () => {
     const second = await restoredStore(storage);
     expect(second.store.getState().user.rider).toEqual(rider);
     expect(second.store.getState().user.loggedIn).toBe(true);
+  });
+});
+
+describe('going to the background', () => {
+  it('writes what is pending at once', () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    const persistor = { flush: jest.fn(async () => undefined) };
+    flushWhenBackgrounded(persistor as unknown as Persistor);
+    listeners.forEach((listener) => listener('active'));
+    expect(persistor.flush).not.toHaveBeenCalled();
+    listeners.forEach((listener) => listener('background'));
+    expect(persistor.flush).toHaveBeenCalledTimes(1);
   });
 });
