@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
 
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
@@ -10,20 +9,16 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { performLogout } from '../../app/logout';
 import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
-import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
 import type { TabScreenProps } from './mainTypes';
-import { renderTransaction } from './TransactionCard';
-import { useListHeaderHeight } from './useListHeaderHeight';
+import TransactionList from './TransactionList';
 import { useNotifications } from './useNotifications';
 
 export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const rider = useAppSelector((state) => state.user.rider);
-  const transactions = useAppSelector((state) => state.transactions.transactions);
   const dispatch = useAppDispatch();
   const { getCureentAuthRider } = useRider();
   const { getUserTransactions } = useTransaction();
   const [refreshing, setRefreshing] = useState(false);
-  const { headerHeight, onHeaderLayout } = useListHeaderHeight();
   useNotifications();
 
   // Strictly one after the other; the second runs whether or not the first succeeded.
@@ -55,28 +50,20 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
 
   const header = useMemo(
     () => (
-      <View onLayout={onHeaderLayout}>
-        <HomeDashboard
-          rider={rider}
-          onLogout={confirmLogout}
-          onRequestWithdrawal={() => navigation.navigate('RequestWithdraw')}
-        />
-      </View>
+      <HomeDashboard
+        rider={rider}
+        onLogout={confirmLogout}
+        onRequestWithdrawal={() => navigation.navigate('RequestWithdraw')}
+      />
     ),
-    [rider, confirmLogout, navigation, onHeaderLayout],
+    [rider, confirmLogout, navigation],
   );
-  const getItemLayout = useMemo(() => rowLayout(headerHeight), [headerHeight]);
 
   return (
     <Screen>
-      <FlatList
-        data={transactions}
-        renderItem={renderTransaction}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        {...LIST_WINDOW}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
+      <TransactionList
+        header={header}
+        empty={
           <EmptyList
             size={60}
             text="When students pay for your ride, it will appear here"
@@ -84,8 +71,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
           />
         }
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={fetchData} />}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
+        showsScrollBar={false}
         testID="home-list"
       />
     </Screen>
