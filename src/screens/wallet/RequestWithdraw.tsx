@@ -38,8 +38,10 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
   const dispatch = useAppDispatch();
   const { loading, initiateWithdrawal } = useWithdrawal();
   const [mode, setMode] = useState<WithdrawalMode>('cash');
-  // Money must not move twice because of a second press while the first is on its way.
+  // Money must not move twice: a press while a request is on its way, or after it was placed
+  // while the screen is closing, is ignored.
   const pending = useRef(false);
+  const placed = useRef(false);
 
   const handleCreateRequest = async ({
     amount,
@@ -48,7 +50,7 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
     accountName,
     accountNumber,
   }: Values) => {
-    if (!rider || pending.current) return;
+    if (!rider || pending.current || placed.current) return;
     pending.current = true;
     try {
       const answer = await initiateWithdrawal({
@@ -61,6 +63,7 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
       });
       console.log('withdraal request res \b\b', answer);
       if (!answer) return;
+      placed.current = true;
       showToast('Withdrawal Request Placed', '', 'success');
       dispatch(setAccountDetails({ bankName, accountName, accountNumber }));
       setTimeout(() => {

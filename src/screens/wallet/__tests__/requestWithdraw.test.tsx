@@ -149,7 +149,7 @@ describe('RequestWithdraw', () => {
     );
   });
 
-  it('ignores a second press while the request is on its way', async () => {
+  it('ignores presses while the request is on its way and after it was placed', async () => {
     live.current.reply('POST', '/withdrawal', {
       status: 201,
       body: JSON.stringify(created),
@@ -162,6 +162,7 @@ describe('RequestWithdraw', () => {
     fireEvent.press(screen.getByTestId('withdrawal-submit'));
     fireEvent.press(screen.getByTestId('withdrawal-submit'));
     await toasted('Withdrawal Request Placed');
+    fireEvent.press(screen.getByTestId('withdrawal-submit'));
     await settle();
     expect(posted()).toHaveLength(1);
     expect(store.getState().withdrawals.withdrawals).toHaveLength(1);
