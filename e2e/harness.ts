@@ -13,7 +13,7 @@ import { ensureWebBuild } from '../server/webBuild';
 
 const root = join(__dirname, '..');
 export const webRoot = join(root, 'dist/web');
-export const screenshotDir = join(root, 'e2e/screenshots');
+const screenshotDir = join(root, 'e2e/screenshots');
 
 // Chromium from the LUMARO_CHROMIUM setting, else the first one on PATH.
 export function findChromium(): string | null {

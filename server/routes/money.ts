@@ -21,7 +21,7 @@ import {
   wholeNumber,
 } from '../validate';
 
-export const SEAT_PRICE_KOBO = 125_00;
+const SEAT_PRICE_KOBO = 125_00;
 
 const now = () => new Date().toISOString();
 

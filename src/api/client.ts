@@ -21,7 +21,7 @@ function defaultTransforms(): AxiosRequestTransformer[] {
 const keepContentTypeWithoutBody: AxiosRequestTransformer = (data) =>
   data === undefined ? null : data;
 
-export function createClient(base: string): AxiosInstance {
+function createClient(base: string): AxiosInstance {
   const instance = create({
     baseURL: base,
     transformRequest: [...defaultTransforms(), keepContentTypeWithoutBody],

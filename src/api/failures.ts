@@ -9,7 +9,7 @@ const TITLES: Record<number, string> = {
   500: 'Something went wrong',
 };
 
-export function errorTitleFor(status: number): string {
+function errorTitleFor(status: number): string {
   return TITLES[status] ?? 'An Error occurred';
 }
 

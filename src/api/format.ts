@@ -3,7 +3,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 // Shown where a value cannot be read as a date, instead of "Invalid Date".
 export const UNKNOWN_DATE = 'Date unavailable';
 
-export function ordinalSuffix(day: number): string {
+function ordinalSuffix(day: number): string {
   if (day >= 11 && day <= 13) return 'th';
   switch (day % 10) {
     case 1:

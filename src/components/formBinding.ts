@@ -9,7 +9,7 @@ import { ValidationError, type AnyObjectSchema } from 'yup';
 
 // Formik would turn empty texts into "absent" before the rules see them; here an empty text
 // stays a value (so "" can fail to match a password), and each field keeps its first failure.
-export function validateWith<V extends FormikValues>(schema: AnyObjectSchema) {
+function validateWith<V extends FormikValues>(schema: AnyObjectSchema) {
   return async (values: V): Promise<FormikErrors<V>> => {
     try {
       await schema.validate(values, { abortEarly: false });

@@ -11,7 +11,7 @@ type Props = {
 };
 
 // How far the list must be pulled down from its top before letting go refreshes it.
-export const PULL_THRESHOLD = 70;
+const PULL_THRESHOLD = 70;
 
 type PointerLike = { clientY: number; currentTarget: unknown };
 

@@ -41,7 +41,7 @@ export type StoreOptions = {
   restoreTimeoutMs?: number;
 };
 
-export function persistConfigFor(options: StoreOptions = {}): PersistConfig<RootState> {
+function persistConfigFor(options: StoreOptions = {}): PersistConfig<RootState> {
   return {
     key: 'primary',
     storage: options.storage ?? AsyncStorage,

@@ -31,14 +31,14 @@ function isListOf(key: string) {
     isRecord(value) && Array.isArray(value[key]) && (value[key] as unknown[]).every(isRecord);
 }
 
-export const STORED_SLICES = {
+const STORED_SLICES = {
   user: isUserState,
   transactions: isListOf('transactions'),
   rides: isListOf('rides'),
   withdrawals: isListOf('withdrawals'),
 } as const;
 
-export type StoredSliceKey = keyof typeof STORED_SLICES;
+type StoredSliceKey = keyof typeof STORED_SLICES;
 
 export const STORED_KEYS = Object.keys(STORED_SLICES) as StoredSliceKey[];
 

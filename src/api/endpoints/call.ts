@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { describeFailure } from '../failures';
 
-export const BACKSPACES = ' \b\b';
+const BACKSPACES = ' \b\b';
 export const LINE_BREAKS = ' \n\n';
 
 type LogStyle = { separator: string } | { messageOnly: true };

@@ -22,7 +22,7 @@ const MODES = [
   { label: 'Cash', value: 'cash' },
 ];
 
-export const CLOSE_AFTER_MS = 1000;
+const CLOSE_AFTER_MS = 1000;
 
 type Values = {
   amount: string;

@@ -11,7 +11,7 @@ import { ROW_HEIGHT } from './listLayout';
 
 type Props = Pick<Transaction, 'amount' | 'type' | 'associatedEntity'>;
 
-export function partyOf({ type, associatedEntity }: Props) {
+function partyOf({ type, associatedEntity }: Props) {
   return type === 'Rides' ? associatedEntity?.rider : associatedEntity?.receiver;
 }
 
