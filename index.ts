@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/shell/App';
 import { installForegroundPresentation } from './src/platform/notifications';
 import './src/state/store';
 

@@ -2,6 +2,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   roots: ['<rootDir>/src', '<rootDir>/config'],
   testMatch: ['**/*.test.ts?(x)'],
   // Jest runs under Node, where requests go through axios's Node adapter to real local servers;

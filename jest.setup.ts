@@ -1,5 +1,8 @@
 // Native modules that have no JavaScript side under Jest, replaced once for every test file.
 
+// Screens are taken down by jest.afterEnv.ts, after their pending work has landed.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -31,6 +31,17 @@ const server = createApp({
   log: (line) => console.error(line),
 });
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${values.port} is taken by another program: choose another with --port N or PORT=N (npm start -- --port 4001).`,
+    );
+  } else {
+    console.error(`The server could not start: ${error.message}`);
+  }
+  process.exit(1);
+});
+
 server.listen(Number(values.port), values.host, () => {
   const address = `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${values.port}`;
   console.log(`Lumaro is running at ${address}`);

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +14,42 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+// Brotli where the browser takes it, else gzip.
+function chooseEncoding(req: IncomingMessage, ext: string): Encoding {
+  if (!COMPRESSIBLE.has(ext)) return 'identity';
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return 'identity';
+}
+
+// The build changes only between runs of the exporter, so each file is compressed once.
+const cache = new Map<string, { mtimeMs: number; bodies: Partial<Record<Encoding, Buffer>> }>();
+
+function bodyOf(file: string, encoding: Encoding): Buffer {
+  const { mtimeMs } = statSync(file);
+  let entry = cache.get(file);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, bodies: {} };
+    cache.set(file, entry);
+  }
+  const known = entry.bodies[encoding];
+  if (known) return known;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : encoding === 'gzip'
+        ? gzipSync(raw, { level: 9 })
+        : raw;
+  entry.bodies[encoding] = body;
+  return body;
+}
 
 // Serves the web build; unknown paths get index.html so the app can route them itself.
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
@@ -34,10 +71,17 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The web build is missing.');
     return;
   }
-  const hashed = /\.[0-9a-f]{16,}\./.test(file);
+  // Hashed bundle names change with their content; index.html must always be asked for anew.
+  const hashed = /[.-][0-9a-f]{16,}\./.test(file);
+  const ext = extname(file);
+  const encoding = chooseEncoding(req, ext);
+  const body = bodyOf(file, encoding);
   res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Content-Length': body.length,
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
   });
-  createReadStream(file).pipe(res);
+  res.end(body);
 }

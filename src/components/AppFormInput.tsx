@@ -11,7 +11,7 @@ import {
 import { AppColors } from './AppColors';
 import AppText from './AppText';
 import FieldError from './FieldError';
-import { inputText } from './inputText';
+import { inputText, placeholderColor } from './inputText';
 import { errorMessage } from './fieldError';
 import PasswordEye from './PasswordEye';
 
@@ -63,6 +63,7 @@ export default function AppFormInput({
         <TextInput
           style={styles.input}
           placeholder={placeholder}
+          placeholderTextColor={placeholderColor}
           value={value}
           onChangeText={onChangeText}
           onBlur={onBlur}

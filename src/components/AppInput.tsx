@@ -11,7 +11,7 @@ import {
 import { AppColors } from './AppColors';
 import AppText from './AppText';
 import FieldError from './FieldError';
-import { inputText } from './inputText';
+import { inputText, placeholderColor } from './inputText';
 import { errorMessage } from './fieldError';
 import PasswordEye from './PasswordEye';
 
@@ -65,6 +65,7 @@ export default function AppInput({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
+          placeholderTextColor={placeholderColor}
           keyboardType={keyboardType}
           multiline={multiline}
           secureTextEntry={hidden}

@@ -5,6 +5,7 @@ import RNPickerSelect from 'react-native-picker-select';
 
 import { AppColors } from './AppColors';
 import AppText from './AppText';
+import { FontFamilies } from './fonts';
 
 export type SelectChoice = { label: string; value: string };
 
@@ -102,6 +103,7 @@ const styles = StyleSheet.create({
   input: { fontSize: 12, color: AppColors.black, paddingHorizontal: 12, paddingVertical: 14 },
   inputWeb: {
     fontSize: 12,
+    fontFamily: FontFamilies.regular,
     color: AppColors.black,
     paddingHorizontal: 12,
     paddingVertical: 14,

@@ -1,3 +1,6 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { FontSource } from 'expo-font';
 
 export const FontFamilies = {
@@ -18,4 +21,11 @@ export const fontTable: Record<string, FontSource> = {
   [FontFamilies.light]: require('../../assets/fonts/DM_Sans/static/DMSans_18pt-Light.ttf'),
   [FontFamilies.extraLight]: require('../../assets/fonts/DM_Sans/static/DMSans_18pt-ExtraLight.ttf'),
   [FontFamilies.medium]: require('../../assets/fonts/DM_Sans/static/DMSans_18pt-Medium.ttf'),
+};
+
+// The icon sets the app draws with, loaded with the text faces so that no glyph appears late.
+export const iconFontTable: Record<string, FontSource> = {
+  ...AntDesign.font,
+  ...Feather.font,
+  ...MaterialCommunityIcons.font,
 };

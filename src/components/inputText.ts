@@ -11,3 +11,7 @@ export const inputText: TextStyle = {
   fontFamily: FontFamilies.regular,
   ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
 };
+
+// A phone draws hints in its own light grey; a browser would draw them in the typed text's
+// colour, so an empty field would look filled.
+export const placeholderColor: string | undefined = Platform.OS === 'web' ? '#9E9E9E' : undefined;

@@ -1,6 +1,10 @@
 import { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from './AppColors';
+import { FontFamilies } from './fonts';
+
+const text1Style = { fontFamily: FontFamilies.bold, fontWeight: '400' as const };
+const text2Style = { fontFamily: FontFamilies.regular };
 
 // The library cuts the second line to one line by default; server messages can be longer.
 export const toastConfig: ToastConfig = {
@@ -8,6 +12,8 @@ export const toastConfig: ToastConfig = {
     <BaseToast
       {...props}
       style={{ borderLeftColor: AppColors.mainBg }}
+      text1Style={[text1Style, props.text1Style]}
+      text2Style={[text2Style, props.text2Style]}
       text1NumberOfLines={2}
       text2NumberOfLines={4}
     />
@@ -16,6 +22,8 @@ export const toastConfig: ToastConfig = {
     <ErrorToast
       {...props}
       style={{ borderLeftColor: AppColors.error_red }}
+      text1Style={[text1Style, props.text1Style]}
+      text2Style={[text2Style, props.text2Style]}
       text1NumberOfLines={2}
       text2NumberOfLines={4}
     />

@@ -42,7 +42,14 @@ export default function AlertHost() {
                 testID={`alert-button-${button.text}`}
                 style={styles.button}
               >
-                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -75,4 +82,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonText: { fontFamily: FontFamilies.medium, fontSize: 14, color: AppColors.mainBg },
+  destructiveText: { color: AppColors.error_red },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../components/AppColors';
@@ -13,46 +13,88 @@ type Props = {
 // How far the list must be pulled down from its top before letting go refreshes it.
 const PULL_THRESHOLD = 70;
 
-type PointerLike = { clientY: number; currentTarget: unknown };
-
-function scrollTopOf(target: unknown): number {
+function scrollTopOf(wrapper: HTMLElement): number {
   // The scroll view is the wrapper's last child, after the indicator.
-  const scroller = (target as HTMLElement | null)?.lastElementChild as HTMLElement | null;
-  return scroller?.scrollTop ?? 0;
+  return (wrapper.lastElementChild as HTMLElement | null)?.scrollTop ?? 0;
 }
 
 // react-native-web has no pull-to-refresh: the list scroll view arrives as the child, and a
-// downward drag that starts at the top of the list (mouse or finger) refreshes it.
+// downward drag that starts at the top of the list refreshes it. Fingers are followed through
+// touch events, since Chromium cancels the pointer once it starts scrolling; the move is taken
+// from the browser (no scroll, no pull-to-reload of the page) only while it pulls the list down.
 export default function PullToRefresh({ refreshing, onRefresh, children, style }: Props) {
-  const start = useRef<number | null>(null);
+  const wrapper = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
 
-  const down = (event: PointerLike) => {
-    start.current = scrollTopOf(event.currentTarget) <= 0 ? event.clientY : null;
-  };
-  const move = (event: PointerLike) => {
-    if (start.current === null) return;
-    setPulled(Math.max(0, Math.min(event.clientY - start.current, PULL_THRESHOLD * 1.5)));
-  };
-  const up = () => {
-    if (start.current !== null && pulled >= PULL_THRESHOLD && !refreshing) onRefresh?.();
-    start.current = null;
-    setPulled(0);
-  };
+  useEffect(() => {
+    const node = wrapper.current as unknown as HTMLElement | null;
+    if (!node) return;
+    let start: number | null = null;
+    let distance = 0;
+
+    const begin = (y: number) => {
+      start = scrollTopOf(node) <= 0 ? y : null;
+    };
+    // True while the gesture pulls the list down from its top.
+    const follow = (y: number): boolean => {
+      if (start === null) return false;
+      distance = Math.max(0, Math.min(y - start, PULL_THRESHOLD * 1.5));
+      setPulled(distance);
+      return distance > 0;
+    };
+    const end = () => {
+      const { refreshing: busy, onRefresh: refresh } = latest.current;
+      if (start !== null && distance >= PULL_THRESHOLD && !busy) refresh?.();
+      start = null;
+      distance = 0;
+      setPulled(0);
+    };
+
+    // No text is selected while the mouse drags the list.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      begin(event.clientY);
+      if (start !== null) document.body.style.userSelect = 'none';
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') follow(event.clientY);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      document.body.style.userSelect = '';
+      end();
+    };
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
+    const onTouchMove = (event: TouchEvent) => {
+      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+
+    node.style.overscrollBehaviorY = 'contain';
+    node.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+    };
+  }, []);
 
   const showSpinner = refreshing || pulled >= PULL_THRESHOLD;
   return (
-    <View
-      style={[styles.wrapper, style]}
-      {...({
-        onPointerDown: (e: PointerLike) => down(e),
-        onPointerMove: (e: PointerLike) => move(e),
-        onPointerUp: up,
-        onPointerCancel: up,
-        onPointerLeave: up,
-      } as object)}
-      testID="pull-to-refresh"
-    >
+    <View ref={wrapper} style={[styles.wrapper, style]} testID="pull-to-refresh">
       {showSpinner || pulled > 0 ? (
         <View style={[styles.indicator, { height: showSpinner ? 44 : pulled / 2 }]}>
           {showSpinner ? <ActivityIndicator color={AppColors.mainBg} testID="refreshing" /> : null}

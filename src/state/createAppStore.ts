@@ -20,7 +20,8 @@ import transactionsReducer from './slices/transactionsSlice';
 import userReducer from './slices/userSlice';
 import utilsReducer from './slices/utilsSlice';
 import withdrawalsReducer from './slices/withdrawalsSlice';
-import { reconcileStoredState, STORED_KEYS } from './storedShape';
+import { boundedLists, resilientStorage } from './storedCopy';
+import { LIST_KEYS, reconcileStoredState, STORED_KEYS } from './storedShape';
 
 const rootReducer = combineReducers({
   user: userReducer,
@@ -35,31 +36,51 @@ export type RootState = ReturnType<typeof rootReducer>;
 // A burst of changes within this window is written once.
 export const WRITE_THROTTLE_MS = 500;
 
-export type StoreOptions = {
-  storage?: Storage;
-  // How long restoring may take before the app goes on with the defaults; 0 waits for ever.
-  restoreTimeoutMs?: number;
-};
+export type StoreOptions = { storage?: Storage };
 
-function persistConfigFor(options: StoreOptions = {}): PersistConfig<RootState> {
+// Lists arrive decoded from JSON, so they are plain data by construction; walking 10,000
+// entries on every action would only slow development builds down.
+const LIST_PATHS = Object.entries(LIST_KEYS).map(([slice, field]) => `${slice}.${field}`);
+
+// Restoring has no time limit here: a read that gave up would let the defaults be written over
+// what is stored. How long the loading view waits is the root's business.
+function persistConfigFor(
+  options: StoreOptions,
+  initial: () => Partial<RootState>,
+): PersistConfig<RootState> {
   return {
     key: 'primary',
-    storage: options.storage ?? AsyncStorage,
+    storage: resilientStorage(options.storage ?? AsyncStorage),
     whitelist: [...STORED_KEYS],
     throttle: WRITE_THROTTLE_MS,
-    timeout: options.restoreTimeoutMs ?? 5000,
-    stateReconciler: reconcileStoredState,
+    timeout: 0,
+    transforms: [boundedLists],
+    stateReconciler: (inbound, current, reduced) =>
+      reconcileStoredState(inbound, current, reduced, initial()),
   };
 }
 
 export function createAppStore(options: StoreOptions = {}) {
+  let initial: Partial<RootState> = {};
   const store = configureStore({
-    reducer: persistReducer(persistConfigFor(options), rootReducer),
+    reducer: persistReducer(
+      persistConfigFor(options, () => initial),
+      rootReducer,
+    ),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: { ignoredPaths: LIST_PATHS },
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ignoredPaths: LIST_PATHS,
+          // Payloads land in the state, where the check looks at them anyway.
+          ignoredActionPaths: ['payload'],
+          // Its cache would walk every list entry to see whether it is frozen.
+          disableCache: true,
+        },
       }),
   });
+  initial = store.getState();
   const persistor = persistStore(store);
   return { store, persistor };
 }

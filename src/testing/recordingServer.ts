@@ -1,5 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// Real time even in tests that fake the app's timers: the server is not part of the app.
+import { setTimeout as realTimeout } from 'node:timers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { act } from '@testing-library/react-native';
 
 export type Recorded = { method: string; path: string; headers: IncomingHttpHeaders; body: string };
 export type Reply = { status: number; body?: string; contentType?: string; delayMs?: number };
@@ -10,6 +14,9 @@ export class RecordingServer {
   private replies = new Map<string, Reply>();
   private fallback: Reply = { status: 200, body: '{}' };
   private server: Server | null = null;
+  // Requests that arrived and are not answered yet, and how many came or went in all.
+  inFlight = 0;
+  activity = 0;
   url = '';
 
   reply(method: string, path: string, reply: Reply): void {
@@ -30,6 +37,12 @@ export class RecordingServer {
   async start(): Promise<string> {
     this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
+      this.inFlight += 1;
+      this.activity += 1;
+      res.on('close', () => {
+        this.inFlight -= 1;
+        this.activity += 1;
+      });
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
         const path = (req.url ?? '').replace(/^\/api\/v1/, '');
@@ -40,7 +53,7 @@ export class RecordingServer {
           body: Buffer.concat(chunks).toString('utf8'),
         });
         const reply = this.replies.get(`${req.method} ${path}`) ?? this.fallback;
-        setTimeout(() => {
+        realTimeout(() => {
           res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
           res.end(reply.body ?? '');
         }, reply.delayMs ?? 0);
@@ -64,6 +77,22 @@ export function lastRequest(server: RecordingServer): Recorded {
   return request;
 }
 
+// Lets the screens take in every answer still on its way, and draw what follows from it, before
+// the test ends: nothing then updates a screen outside the test or logs after it.
+// Counted in steps of real time, since tests may fake the clock as well as the timers.
+export async function settleScreens(server: RecordingServer, limitMs = 3000): Promise<void> {
+  const stepMs = 25;
+  await act(async () => {
+    let quietSteps = 0;
+    let seen = server.activity;
+    for (let step = 0; step * stepMs < limitMs && quietSteps < 4; step += 1) {
+      await sleep(stepMs);
+      quietSteps = server.inFlight === 0 && server.activity === seen ? quietSteps + 1 : 0;
+      seen = server.activity;
+    }
+  });
+}
+
 // A new server for each test, so that a late request of one test never lands in the next.
 export function serverPerTest(onStart: (url: string) => void): { current: RecordingServer } {
   const holder = { current: new RecordingServer() };
@@ -71,6 +100,9 @@ export function serverPerTest(onStart: (url: string) => void): { current: Record
     holder.current = new RecordingServer();
     onStart(await holder.current.start());
   });
-  afterEach(() => holder.current.stop());
+  afterEach(async () => {
+    await settleScreens(holder.current);
+    await holder.current.stop();
+  });
   return holder;
 }

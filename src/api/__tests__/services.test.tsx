@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../state/createAppStore';
+import { createTestStore } from '../../testing/testStores';
 import { setTransactions } from '../../state/slices/transactionsSlice';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
 import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
@@ -40,7 +40,7 @@ const oldWd: WithdrawalRequest[] = [
 ];
 
 function signedInStore() {
-  const { store } = createAppStore({ restoreTimeoutMs: 0 });
+  const { store } = createTestStore();
   store.dispatch(setRider(oldRider));
   store.dispatch(setLoggedin(true));
   store.dispatch(setTransactions(oldTx));

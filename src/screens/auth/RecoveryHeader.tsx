@@ -6,7 +6,12 @@ import AppText from '../../components/AppText';
 export default function RecoveryHeader({ title }: { title: string }) {
   return (
     <View style={styles.block}>
-      <Image source={AppImages.logoImg} style={styles.logo} accessibilityLabel="Lumaro" />
+      <Image
+        source={AppImages.logoImg}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Lumaro"
+      />
       <AppText header>{title}</AppText>
     </View>
   );

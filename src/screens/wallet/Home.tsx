@@ -5,8 +5,9 @@ import { useTransaction } from '../../api/services/useTransaction';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { showAlert } from '../../platform/alert';
+import { usePersistor } from '../../state/PersistorContext';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { performLogout } from '../../app/logout';
+import { performLogout } from '../../shell/logout';
 import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
 import type { TabScreenProps } from './mainTypes';
@@ -16,6 +17,7 @@ import { useNotifications } from './useNotifications';
 export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const rider = useAppSelector((state) => state.user.rider);
   const dispatch = useAppDispatch();
+  const persistor = usePersistor();
   const { getCureentAuthRider } = useRider();
   const { getUserTransactions } = useTransaction();
   const [refreshing, setRefreshing] = useState(false);
@@ -42,11 +44,15 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
       'Are you sure you want to log out?',
       [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', style: 'destructive', onPress: () => void performLogout(dispatch) },
+        {
+          text: 'OK',
+          style: 'destructive',
+          onPress: () => void performLogout(dispatch, persistor),
+        },
       ],
       { cancelable: false },
     );
-  }, [dispatch]);
+  }, [dispatch, persistor]);
 
   const header = useMemo(
     () => (

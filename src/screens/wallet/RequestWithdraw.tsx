@@ -81,8 +81,8 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
   });
 
   return (
-    <KeyboardScroll>
-      <Screen>
+    <Screen>
+      <KeyboardScroll>
         <TopBar
           leftIcon={AppIcons.backIcon}
           onLeftIconPress={() => navigation.goBack()}
@@ -136,8 +136,8 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
             testID="withdrawal-submit"
           />
         </View>
-      </Screen>
-    </KeyboardScroll>
+      </KeyboardScroll>
+    </Screen>
   );
 }
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import type { WithdrawalRequest } from '../../api/records';
 import { useWithdrawal } from '../../api/services/useWithdrawal';
-import Loading from '../../app/Loading';
+import Loading from '../../shell/Loading';
 import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';

@@ -1,21 +1,37 @@
 import { AppState } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { Persistor, Storage } from 'redux-persist';
 
 import { setLoggedin, setRider } from '../slices/userSlice';
 import { setTransactions } from '../slices/transactionsSlice';
+import { setWithdrawals } from '../slices/withdrawalsSlice';
+import { STORED_LIST_LIMIT } from '../storedCopy';
 import { setLogout } from '../slices/utilsSlice';
-import { createAppStore, flushWhenBackgrounded, WRITE_THROTTLE_MS } from '../createAppStore';
+import { flushWhenBackgrounded, WRITE_THROTTLE_MS } from '../createAppStore';
+import { createTestStore } from '../../testing/testStores';
 
-type MemoryStorage = Storage & { items: Map<string, string>; writes: number };
+type MemoryStorage = Storage & {
+  items: Map<string, string>;
+  writes: number;
+  refused: number;
+  limit: number;
+};
 
-function memoryStorage(initial?: string): MemoryStorage {
+// A device storage that, like Android's, refuses a value over its limit.
+function memoryStorage(initial?: string, limit = Infinity): MemoryStorage {
   const items = new Map<string, string>();
   if (initial !== undefined) items.set('persist:primary', initial);
   const storage: MemoryStorage = {
     items,
     writes: 0,
+    refused: 0,
+    limit,
     getItem: async (key: string) => items.get(key) ?? null,
     setItem: async (key: string, value: string) => {
+      if (value.length > storage.limit) {
+        storage.refused += 1;
+        throw new Error(`Row too big to fit into CursorWindow (${value.length} characters)`);
+      }
       storage.writes += 1;
       items.set(key, value);
     },
@@ -34,13 +50,25 @@ function stored(slices: Record<string, unknown>): string {
 }
 
 async function restoredStore(storage: MemoryStorage) {
-  const made = createAppStore({ storage, restoreTimeoutMs: 0 });
+  const made = createTestStore({ storage });
   await new Promise<void>((resolve) => {
     const check = () => made.persistor.getState().bootstrapped && resolve();
     made.persistor.subscribe(check);
     check();
   });
   return made;
+}
+
+function entries(prefix: string, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `${prefix}${i}`,
+    type: 'Rides',
+    amount: i,
+    status: 'pending',
+    mode: 'cash',
+    createdAt: '2024-03-05T10:20:30.000Z',
+    associatedEntity: { rider: { fullName: 'Chinedu Okafor', phoneNumber: '08011112222' } },
+  }));
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -85,23 +113,36 @@ describe('restoring the stored state', () => {
     expect(store.getState().transactions.transactions).toEqual([]);
   });
 
-  it('drops slices of the wrong shape and keeps the good ones', async () => {
+  it('fills what a slightly different slice lacks from the defaults and keeps the rest', async () => {
     const { store } = await restoredStore(
       memoryStorage(
         stored({
-          user: { ...user, loggedIn: 'yes' },
+          user: { loggedIn: true, rider, accountDetails: { bankName: 'GTB' } },
           transactions: { transactions: 'not a list' },
           rides: { rides: [1, 2] },
-          withdrawals: { withdrawals: [{ _id: 'w1' }] },
+          withdrawals: { withdrawals: [{ _id: 'w1' }, 'junk'] },
         }),
       ),
     );
     const state = store.getState();
-    expect(state.user.loggedIn).toBe(false);
-    expect(state.user.rider).toBeNull();
+    expect(state.user).toEqual({
+      loggedIn: true,
+      rider,
+      firstOpen: false,
+      accountDetails: { bankName: 'GTB', accountName: '', accountNumber: '' },
+    });
     expect(state.transactions.transactions).toEqual([]);
     expect(state.rides.rides).toEqual([]);
     expect(state.withdrawals.withdrawals).toEqual([{ _id: 'w1' }]);
+  });
+
+  it.each([
+    ['a login flag that is not a flag', { loggedIn: 'yes', rider }, false, rider],
+    ['a rider that is not a record', { loggedIn: true, rider: 'Ada' }, true, null],
+  ])('drops only %s', async (_name, user, loggedIn, restoredRider) => {
+    const { store } = await restoredStore(memoryStorage(stored({ user })));
+    expect(store.getState().user.loggedIn).toBe(loggedIn);
+    expect(store.getState().user.rider).toEqual(restoredRider);
   });
 
   it('ignores a utils slice left by an older build', async () => {
@@ -121,22 +162,57 @@ describe('writing the stored state', () => {
     await wait(WRITE_THROTTLE_MS * 3);
     const before = storage.writes;
 
-    const list = Array.from({ length: 10_000 }, (_, i) => ({
-      _id: `t${i}`,
-      type: 'Rides',
-      amount: i,
-    }));
-    for (let i = 0; i < 10; i += 1) store.dispatch(setTransactions(list.slice(i)));
+    for (let i = 0; i < 10; i += 1) store.dispatch(setTransactions(entries('t', 10_000 - i)));
     store.dispatch(setLogout(true));
     while (storage.writes === before) await wait(50);
     await wait(WRITE_THROTTLE_MS * 4);
 
     expect(storage.writes - before).toBe(1);
     const saved = JSON.parse(storage.items.get('persist:primary')!);
-    expect(JSON.parse(saved.transactions).transactions).toHaveLength(10_000 - 9);
+    const kept = JSON.parse(saved.transactions).transactions;
+    // The newest entries are the last ones the server sent.
+    expect(kept).toHaveLength(STORED_LIST_LIMIT);
+    expect(kept[kept.length - 1]._id).toBe(`t${10_000 - 10}`);
     expect(saved.utils).toBeUndefined();
-    // The development checks walk the whole list on every action, which is slow under Jest.
   }, 30_000);
+
+  it('keeps the login on a device whose storage refuses values over 2 MB', async () => {
+    const storage = memoryStorage(undefined, 2_000_000);
+    const first = await restoredStore(storage);
+    first.store.dispatch(setRider(rider));
+    first.store.dispatch(setLoggedin(true));
+    first.store.dispatch(setTransactions(entries('t', 10_000)));
+    first.store.dispatch(setWithdrawals(entries('w', 10_000)));
+    await first.persistor.flush();
+
+    expect(storage.refused).toBe(0);
+    expect(storage.items.get('persist:primary')!.length).toBeLessThan(1_000_000);
+    const second = await restoredStore(storage);
+    expect(second.store.getState().user).toMatchObject({ loggedIn: true, rider });
+    expect(second.store.getState().withdrawals.withdrawals).toHaveLength(STORED_LIST_LIMIT);
+  });
+
+  it('retries a refused write without the lists, and survives a second refusal', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const storage = memoryStorage(undefined, 3_000);
+    const { store, persistor } = await restoredStore(storage);
+    store.dispatch(setRider(rider));
+    store.dispatch(setLoggedin(true));
+    store.dispatch(setTransactions(entries('t', 50)));
+    await persistor.flush();
+
+    const saved = JSON.parse(storage.items.get('persist:primary')!);
+    expect(JSON.parse(saved.user)).toMatchObject({ loggedIn: true, rider });
+    expect(JSON.parse(saved.transactions)).toEqual({ transactions: [] });
+    expect(store.getState().transactions.transactions).toHaveLength(50);
+
+    storage.limit = 10;
+    store.dispatch(setTransactions(entries('t', 60)));
+    await persistor.flush();
+    expect(store.getState().transactions.transactions).toHaveLength(60);
+    expect(warn).toHaveBeenCalledWith('Stored state could not be written:', expect.any(String));
+    warn.mockRestore();
+  });
 
   it('flush writes pending changes at once, and a restart restores them', async () => {
     const storage = memoryStorage();
@@ -164,5 +240,44 @@ describe('going to the background', () => {
     expect(persistor.flush).not.toHaveBeenCalled();
     listeners.forEach((listener) => listener('background'));
     expect(persistor.flush).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a slow storage read', () => {
+  it('writes nothing over the stored login before the read answers, then restores it', async () => {
+    const storage = memoryStorage(stored({ user }));
+    let answer!: () => void;
+    const slowRead = storage.getItem;
+    storage.getItem = (key: string) =>
+      new Promise((resolve) => {
+        answer = () => resolve(slowRead(key));
+      });
+    const { store, persistor } = createTestStore({ storage });
+
+    store.dispatch(setLogout(true));
+    await wait(WRITE_THROTTLE_MS * 2);
+    expect(storage.writes).toBe(0);
+    expect(persistor.getState().bootstrapped).toBe(false);
+
+    answer();
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    expect(store.getState().user).toEqual(user);
+  });
+
+  it('keeps a sign-in made while the read was late instead of the stored sign-out', async () => {
+    const storage = memoryStorage(stored({ user: { ...user, loggedIn: false, rider: null } }));
+    let answer!: () => void;
+    const slowRead = storage.getItem;
+    storage.getItem = (key: string) =>
+      new Promise((resolve) => {
+        answer = () => resolve(slowRead(key));
+      });
+    const { store, persistor } = createTestStore({ storage });
+    store.dispatch(setRider(rider));
+    store.dispatch(setLoggedin(true));
+
+    answer();
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    expect(store.getState().user).toMatchObject({ loggedIn: true, rider });
   });
 });

@@ -8,7 +8,7 @@ import { client } from '../../../api/client';
 import type { Rider, Transaction } from '../../../api/records';
 import { setTransactions } from '../../../state/slices/transactionsSlice';
 import { setLoggedin, setRider } from '../../../state/slices/userSlice';
-import { serverPerTest } from '../../../testing/recordingServer';
+import { serverPerTest, settleScreens } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 import { copyAccountNumber } from '../WalletCard';
@@ -46,18 +46,20 @@ beforeEach(() => {
   toast.mockClear();
 });
 
-function renderHome(start: { rider: Rider | null; transactions?: Transaction[] }) {
+async function renderHome(start: { rider: Rider | null; transactions?: Transaction[] }) {
   const store = makeStore();
   store.dispatch(setRider(start.rider));
   store.dispatch(setLoggedin(true));
   store.dispatch(setTransactions(start.transactions ?? []));
-  return renderWithStore(<AppMainNavigation />, store);
+  const view = renderWithStore(<AppMainNavigation />, store);
+  await settleScreens(live.current);
+  return view;
 }
 
 describe('Home', () => {
   it('shows the wallet, the QR code and one row per transaction', async () => {
     live.current.replyToAll({ status: 500, body: '{}' });
-    renderHome({
+    await renderHome({
       rider,
       transactions: [tx('a', 'Rides', 'A'), tx('b', 'Transfer', 'B'), tx('c', 'Rides', 'C')],
     });
@@ -74,7 +76,7 @@ describe('Home', () => {
 
   it('without a rider shows no wallet, no QR code and no name, but the sections stay', async () => {
     live.current.replyToAll({ status: 500, body: '{}' });
-    renderHome({ rider: null });
+    await renderHome({ rider: null });
     expect(await screen.findByText('Your QR-Code')).toBeTruthy();
     expect(screen.queryByTestId('wallet-card')).toBeNull();
     expect(screen.queryByTestId('home-qr')).toBeNull();
@@ -91,7 +93,7 @@ describe('Home', () => {
       status: 200,
       body: JSON.stringify({ transactions: [tx('n', 'Rides', 'New')] }),
     });
-    const { store } = renderHome({ rider });
+    const { store } = await renderHome({ rider });
     await waitFor(() => expect(store.getState().transactions.transactions).toHaveLength(1));
     const paths = live.current.requests.map((r) => r.path).filter((p) => p !== '/rider/pushToken');
     expect(paths).toEqual(['/rider/current/me', '/transaction/rider']);
@@ -107,7 +109,7 @@ describe('Home', () => {
   ])('the logout alert: "%s" leaves loggedIn %s', async (button, loggedIn) => {
     live.current.replyToAll({ status: 200, body: '{}' });
     const alert = jest.spyOn(Alert, 'alert');
-    const { store } = renderHome({ rider });
+    const { store } = await renderHome({ rider });
     fireEvent.press(await screen.findByTestId('home-logout'));
     const [title, message, buttons, options] = alert.mock.calls[0];
     expect([title, message, options]).toEqual([

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { client } from '../../../api/client';
 import { setLoggedin } from '../../../state/slices/userSlice';
-import { serverPerTest } from '../../../testing/recordingServer';
+import { serverPerTest, settleScreens } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 
-serverPerTest((url) => {
+const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,8 +19,10 @@ async function openNotifications() {
   const ref = createNavigationContainerRef<ReactNavigation.RootParamList>();
   renderWithStore(<AppMainNavigation />, store, ref);
   await screen.findByText('Good morning');
+  await settleScreens(live.current);
   act(() => ref.navigate('Notifications' as never));
   await screen.findByText('Mark all as read');
+  await settleScreens(live.current);
 }
 
 const background = (testID: string) =>

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { client } from '../../../api/client';
 import { defaultChoice } from '../../../components/AppSelect';
 import { setAccountDetails, setLoggedin, setRider } from '../../../state/slices/userSlice';
-import { serverPerTest } from '../../../testing/recordingServer';
+import { serverPerTest, settleScreens } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
 
@@ -53,8 +53,10 @@ async function openForm(remembered?: {
   if (remembered) store.dispatch(setAccountDetails(remembered));
   const ref = createNavigationContainerRef<ReactNavigation.RootParamList>();
   renderWithStore(<AppMainNavigation />, store, ref);
+  await settleScreens(live.current);
   fireEvent.press(await screen.findByTestId('home-request-withdrawal'));
   await screen.findByText('Withdrawal Mode');
+  await settleScreens(live.current);
   return { store, ref };
 }
 

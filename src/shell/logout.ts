@@ -1,6 +1,8 @@
 import { TOKEN_KEY } from '../api/client';
 import { deleteSecureItem } from '../platform/secureStorage';
-import { persistor, type AppDispatch } from '../state/store';
+import type { Persistor } from 'redux-persist';
+
+import type { AppDispatch } from '../state/store';
 import { setRides } from '../state/slices/ridesSlice';
 import { setTransactions } from '../state/slices/transactionsSlice';
 import {
@@ -13,7 +15,7 @@ import { setWithdrawals } from '../state/slices/withdrawalsSlice';
 
 // Signs the rider out and leaves nothing of them on the device: the next person to use the
 // phone must not see this rider's history or bank account, nor send their token.
-export async function performLogout(dispatch: AppDispatch): Promise<void> {
+export async function performLogout(dispatch: AppDispatch, persistor: Persistor): Promise<void> {
   dispatch(setLoggedin(false));
   dispatch(setRider(null));
   dispatch(setAccountDetails(EMPTY_ACCOUNT_DETAILS));

@@ -5,8 +5,8 @@ import * as Notifications from 'expo-notifications';
 import App from '../App';
 
 jest.mock('../../state/store', () => {
-  const { createAppStore } = jest.requireActual('../../state/createAppStore');
-  return createAppStore({ restoreTimeoutMs: 0 });
+  const { createTestStore } = jest.requireActual('../../testing/testStores');
+  return createTestStore();
 });
 
 describe('start-up', () => {
@@ -16,7 +16,7 @@ describe('start-up', () => {
   });
   afterEach(() => warn.mockRestore());
 
-  it('loads the seven font aliases in one request, clears the tray, then shows the first screen', async () => {
+  it('loads the seven font aliases and the icon fonts in one request, clears the tray, then shows the first screen', async () => {
     render(<App />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
@@ -29,6 +29,9 @@ describe('start-up', () => {
       'DM-light',
       'DM-medium',
       'DM-regular',
+      'anticon',
+      'feather',
+      'material-community',
     ]);
     expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();

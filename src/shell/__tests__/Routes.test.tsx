@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import { client } from '../../api/client';
-import { createAppStore } from '../../state/createAppStore';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
-import { RecordingServer } from '../../testing/recordingServer';
+import { RecordingServer, settleScreens } from '../../testing/recordingServer';
+import { renderWithStore } from '../../testing/renderWithStore';
 import Routes from '../Routes';
 
 const server = new RecordingServer();
@@ -17,14 +15,7 @@ afterAll(() => server.stop());
 
 describe('the root switch', () => {
   it('follows loggedIn of user for the whole run, opening each stack at its first route', async () => {
-    const { store } = createAppStore({ restoreTimeoutMs: 0 });
-    render(
-      <Provider store={store}>
-        <NavigationContainer>
-          <Routes />
-        </NavigationContainer>
-      </Provider>,
-    );
+    const { store } = renderWithStore(<Routes />);
     expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
 
     act(() => {
@@ -37,6 +28,7 @@ describe('the root switch', () => {
     expect(screen.getByTestId('tab-Home-focused')).toBeTruthy();
     expect(screen.queryByText('Welcome to Lumaro')).toBeNull();
 
+    await settleScreens(server);
     act(() => {
       store.dispatch(setLoggedin(false));
     });

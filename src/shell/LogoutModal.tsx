@@ -4,6 +4,7 @@ import AppButton from '../components/AppButton';
 import { AppColors } from '../components/AppColors';
 import { AppIcons } from '../components/AppIcons';
 import AppText from '../components/AppText';
+import { usePersistor } from '../state/PersistorContext';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setLogout } from '../state/slices/utilsSlice';
 import { performLogout } from './logout';
@@ -11,11 +12,12 @@ import { performLogout } from './logout';
 export default function LogoutModal() {
   const visible = useAppSelector((state) => state.utils.logout);
   const dispatch = useAppDispatch();
+  const persistor = usePersistor();
 
   const cancel = () => dispatch(setLogout(false));
   const logOut = () => {
     dispatch(setLogout(false));
-    void performLogout(dispatch);
+    void performLogout(dispatch, persistor);
   };
 
   return (

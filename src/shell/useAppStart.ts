@@ -1,11 +1,11 @@
 import * as Font from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 
-import { fontTable } from '../components/fonts';
+import { fontTable, iconFontTable } from '../components/fonts';
 import { clearNotificationTray } from '../platform/notifications';
 
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(fontTable);
+  return Font.loadAsync({ ...fontTable, ...iconFontTable });
 }
 
 // Fonts, then the tray clean-up; neither failing keeps the app on the loading view.

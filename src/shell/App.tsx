@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '../components/toastConfig';
 import AlertHost from '../platform/AlertHost';
 import AppProvider from './AppProvider';
 import Loading from './Loading';
@@ -21,6 +23,9 @@ export default function App() {
           <LogoutModal />
           <Routes />
         </NavigationContainer>
+        {/* One host above every stack and the tab bar: a host inside a screen draws on that
+            screen even while another is in front. */}
+        <Toast config={toastConfig} />
         <AlertHost />
       </AppProvider>
     </SafeAreaProvider>

@@ -1,0 +1,53 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Persistor } from 'redux-persist';
+
+import type { AppDispatch, RootState } from '../state/store';
+import Loading from './Loading';
+import { signOutWithoutToken } from './sessionCheck';
+
+// Storage that hangs must not hold the loading view for ever. Past this the app goes on with
+// what it has; the stored state still lands when the read answers, and nothing is written
+// over it before then.
+export const RESTORE_WAIT_MS = 5000;
+
+type Props = {
+  store: { getState: () => RootState; dispatch: AppDispatch };
+  persistor: Persistor;
+  children: ReactNode;
+  waitMs?: number;
+};
+
+export default function RestoreGate({
+  store,
+  persistor,
+  children,
+  waitMs = RESTORE_WAIT_MS,
+}: Props) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let checked = false;
+    const open = () => {
+      if (live) setReady(true);
+    };
+    const timer = setTimeout(open, waitMs);
+    const onChange = () => {
+      if (checked || !persistor.getState().bootstrapped) return;
+      checked = true;
+      void signOutWithoutToken(store.getState, store.dispatch, persistor).finally(() => {
+        clearTimeout(timer);
+        open();
+      });
+    };
+    const unsubscribe = persistor.subscribe(onChange);
+    onChange();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [store, persistor, waitMs]);
+
+  return ready ? children : <Loading />;
+}
