@@ -72,11 +72,14 @@ export async function launch(): Promise<Browser> {
 export async function newPhonePage(
   browser: Browser,
   stack: Stack,
+  options: { touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     baseURL: stack.url,
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

@@ -30,6 +30,7 @@ describe('start-up', () => {
     await context.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
+      sessionStorage.setItem('token', 'a-token-from-the-earlier-run');
       const user = {
         loggedIn: true,
         rider: { _id: 'r1', fullName: 'Stored Rider', phoneNumber: '08011112222', balance: 0 },

@@ -28,7 +28,10 @@ export function ensureWebBuild(root: string, outDir: string, apiUrl: string): vo
   if (fresh) return;
 
   console.log('Building the web app (about a minute the first time)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // Metro's transform cache keeps the app config of the build before, whatever the API address
+  // is now, so the cache is cleared.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, LUMARO_API_URL: apiUrl },

@@ -76,6 +76,9 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#fff',
     borderTopColor: '#f4f4f4',
+    // The tab bar sets the border colour of every side from its theme; on the web that would
+    // win over the top colour alone.
+    borderColor: '#f4f4f4',
     paddingBottom: DeviceMetrics.android ? 10 : 25,
     height: 75,
   },
