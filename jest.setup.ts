@@ -44,3 +44,30 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
 }));
+
+type MockOnCode = (mockFound: { type: string; data: string }) => void;
+
+// A camera that shows nothing and delivers the codes a test hands it, with a permission answer
+// that a test may set.
+jest.mock('expo-camera', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const camera: { status: string; onCode?: MockOnCode; torch: boolean } = {
+    status: 'granted',
+    torch: false,
+  };
+  const request = jest.fn(async () => ({
+    status: camera.status,
+    granted: camera.status === 'granted',
+  }));
+  return {
+    __camera: camera,
+    __deliver: (data: string, type = 'qr') => camera.onCode?.({ type, data }),
+    useCameraPermissions: () => [null, request, request],
+    CameraView: (props: { onBarcodeScanned?: MockOnCode; enableTorch?: boolean }) => {
+      camera.onCode = props.onBarcodeScanned;
+      camera.torch = Boolean(props.enableTorch);
+      return createElement(View, { testID: 'camera-view' });
+    },
+  };
+});

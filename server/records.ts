@@ -27,6 +27,7 @@ export function ownRider(row: AccountRow, links: Links) {
     ...person(row),
     balance: naira(row.balance_kobo),
     qrdCodeImg: links.qrUrl(row.id),
+    numberOfFreeRides: row.free_rides,
     createdAt: row.created_at,
   };
 }

@@ -9,6 +9,8 @@ export type Rider = PersonSummary & {
   _id: string;
   balance: number;
   qrdCodeImg?: string;
+  // Rides the account may take without paying, when it is the one paying.
+  numberOfFreeRides?: number;
 };
 
 export type User = PersonSummary & {

@@ -1,5 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import EnterAmount from '../payment/EnterAmount';
+import NumberOfSeats from '../payment/NumberOfSeats';
+import Orders from '../payment/Orders';
+import PayStackPay from '../payment/PayStackPay';
+import SearchNumber from '../payment/SearchNumber';
+import SearchRider from '../payment/SearchRider';
+import SendPayment from '../payment/SendPayment';
+import TransferFunds from '../payment/TransferFunds';
+import TrReceipt from '../payment/TrReceipt';
 import AnnouncementDetail from './AnnouncementDetail';
 import BottomTabNavigation from './BottomTabNavigation';
 import type { MainStackParamList } from './mainTypes';
@@ -13,8 +22,17 @@ export default function AppMainNavigation() {
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={BottomTabNavigation} />
       <Stack.Screen name="Notifications" component={Notifications} />
+      <Stack.Screen name="TransferFunds" component={TransferFunds} />
+      <Stack.Screen name="SendPayment" component={SendPayment} />
+      <Stack.Screen name="PayStackPay" component={PayStackPay} />
+      <Stack.Screen name="EnterAmount" component={EnterAmount} />
+      <Stack.Screen name="SearchNumber" component={SearchNumber} />
+      <Stack.Screen name="NumberOfSeats" component={NumberOfSeats} />
+      <Stack.Screen name="TrReceipt" component={TrReceipt} />
+      <Stack.Screen name="SearchRider" component={SearchRider} />
       <Stack.Screen name="RequestWithdraw" component={RequestWithdraw} />
       <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetail} />
+      <Stack.Screen name="Orders" component={Orders} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Ride, Rider, User } from '../../api/records';
+
 export type TabParamList = {
   HomeScreen: undefined;
   Rides: undefined;
@@ -16,11 +18,21 @@ export type Announcement = {
   date: string;
 };
 
+// Registered in this order; "Home" is the initial route.
 export type MainStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   Notifications: undefined;
+  TransferFunds: undefined;
+  SendPayment: undefined;
+  PayStackPay: { phoneNumber: string } | undefined;
+  EnterAmount: { user: User } | undefined;
+  SearchNumber: undefined;
+  NumberOfSeats: { rider: Rider };
+  TrReceipt: { rider: Rider; ride: Ride };
+  SearchRider: undefined;
   RequestWithdraw: undefined;
   AnnouncementDetail: Announcement;
+  Orders: undefined;
 };
 
 export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<

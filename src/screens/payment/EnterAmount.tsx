@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { isRecord } from '../../api/services/answers';
+import { useTransfer } from '../../api/services/useTransfer';
+import { showToast } from '../../api/toast';
+import AppButton from '../../components/AppButton';
+import AppFormInput from '../../components/AppFormInput';
+import { AppIcons } from '../../components/AppIcons';
+import { bindField, useAppForm } from '../../components/formBinding';
+import Screen from '../../components/Screen';
+import TopBar from '../../components/TopBar';
+import { useAppSelector } from '../../state/hooks';
+import type { MainScreenProps } from '../wallet/mainTypes';
+import { transferSchema } from './transferSchema';
+
+type Values = { amount: string; description: string };
+
+export default function EnterAmount({ navigation, route }: MainScreenProps<'EnterAmount'>) {
+  const sender = useAppSelector((state) => state.user.rider);
+  const receiver = route.params?.user;
+  const { loading, transferMoney } = useTransfer();
+  // Money must not move twice: a press while the transfer is on its way is ignored.
+  const pending = useRef(false);
+
+  const send = async ({ amount, description }: Values) => {
+    if (!sender || pending.current) return;
+    if (!receiver) {
+      showToast('No receiver chosen', 'Look up the person to send money to first', 'error');
+      return;
+    }
+    pending.current = true;
+    try {
+      const answer = await transferMoney({
+        receiverPhone: receiver.phoneNumber,
+        senderPhone: sender.phoneNumber,
+        amount: Number(amount),
+        description,
+      });
+      if (!answer) return;
+      Toast.show({
+        type: 'success',
+        text1: 'Transfr Completed',
+        text2: isRecord(answer) && typeof answer.message === 'string' ? answer.message : '',
+      });
+      navigation.navigate('Home', undefined, { pop: true });
+    } finally {
+      pending.current = false;
+    }
+  };
+
+  const form = useAppForm<Values>({
+    initialValues: { amount: '0', description: '' },
+    validationSchema: transferSchema,
+    onSubmit: send,
+  });
+
+  return (
+    <Screen>
+      <TopBar
+        leftIcon={AppIcons.backIcon}
+        onLeftIconPress={() => navigation.goBack()}
+        labelText="Enter Amount"
+      />
+      <View style={styles.form}>
+        <AppFormInput
+          label="Enter Amount"
+          placeholder="Enter Amount"
+          keyboardType="numeric"
+          {...bindField(form, 'amount')}
+        />
+        <AppFormInput
+          label="Enter Description"
+          placeholder="Enter Description"
+          {...bindField(form, 'description')}
+        />
+      </View>
+      <AppButton
+        label="Send"
+        loading={loading}
+        onPress={() => form.handleSubmit()}
+        containerStyle={styles.button}
+        testID="transfer-send"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 20 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../api/config';
+import AppButton from '../../components/AppButton';
+import AppText from '../../components/AppText';
+import Screen from '../../components/Screen';
+import PaystackCheckout from '../../platform/PaystackCheckout';
+import { useAppDispatch } from '../../state/hooks';
+import { setMessage } from '../../state/slices/utilsSlice';
+import type { MainScreenProps } from '../wallet/mainTypes';
+import {
+  CHECKOUT_AMOUNT,
+  CHECKOUT_CHANNELS,
+  CHECKOUT_CURRENCY,
+  checkoutMetadata,
+  paymentReference,
+} from './paystackPayment';
+
+const BACK_AFTER_CANCEL_MS = 500;
+
+export default function PayStackPay({ navigation, route }: MainScreenProps<'PayStackPay'>) {
+  const dispatch = useAppDispatch();
+  // Formed once per opening of the screen, from the time it opened.
+  const [reference] = useState(() => paymentReference(route.params?.phoneNumber, Date.now()));
+
+  const onCancel = () => {
+    dispatch(
+      setMessage({
+        info: 'An error occurred trying to make paymentn with PayStack',
+        type: 'error',
+      }),
+    );
+    setTimeout(() => navigation.goBack(), BACK_AFTER_CANCEL_MS);
+  };
+
+  const onSuccess = (result: { data?: unknown }) => {
+    console.log(result.data);
+    dispatch(setMessage({ info: 'Your payment was successful', type: 'success' }));
+    navigation.navigate('Orders');
+  };
+
+  if (reference === null) {
+    return (
+      <Screen>
+        <View style={styles.box}>
+          <AppText header center>
+            This payment cannot start
+          </AppText>
+          <AppText center>
+            The phone number for the payment reference is missing or not valid.
+          </AppText>
+          <AppButton label="Go back" onPress={() => navigation.goBack()} />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <PaystackCheckout
+        inputs={{
+          publicKey: settings.paystackPublicKey,
+          billingEmail: settings.billingEmail,
+          billingName: settings.billingName,
+          billingMobile: settings.billingMobile,
+          amount: CHECKOUT_AMOUNT,
+          currency: CHECKOUT_CURRENCY,
+          channels: CHECKOUT_CHANNELS,
+          reference,
+          metadata: checkoutMetadata(),
+        }}
+        onSuccess={onSuccess}
+        onCancel={onCancel}
+        onBack={() => navigation.goBack()}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', gap: 12 },
+});

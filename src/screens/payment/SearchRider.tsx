@@ -1,0 +1,25 @@
+import { useCallback } from 'react';
+
+import type { Rider } from '../../api/records';
+import { recordField } from '../../api/services/answers';
+import { useRider } from '../../api/services/useRider';
+import type { MainScreenProps } from '../wallet/mainTypes';
+import PersonSearch from './PersonSearch';
+
+export default function SearchRider({ navigation }: MainScreenProps<'SearchRider'>) {
+  const { loading, searchRider } = useRider();
+  const lookUp = useCallback(
+    async (text: string) => recordField<Rider>(await searchRider(text), 'rider'),
+    [searchRider],
+  );
+  return (
+    <PersonSearch
+      title="Enter Phone Number"
+      emptyText="Enter rider's number to continue"
+      loading={loading}
+      lookUp={lookUp}
+      onBack={() => navigation.goBack()}
+      onProceed={(rider) => navigation.navigate('NumberOfSeats', { rider })}
+    />
+  );
+}

@@ -1,0 +1,147 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { isValidPhoneNumber } from '../../api/format';
+import type { Rider } from '../../api/records';
+import { recordField } from '../../api/services/answers';
+import { useRider } from '../../api/services/useRider';
+import AppButton from '../../components/AppButton';
+import { AppColors } from '../../components/AppColors';
+import { AppIcons } from '../../components/AppIcons';
+import AppText from '../../components/AppText';
+import Screen from '../../components/Screen';
+import TopBar from '../../components/TopBar';
+import { showAlert } from '../../platform/alert';
+import { openCameraSettings, useCameraPermission } from '../../platform/cameraPermission';
+import ScannerView from '../../platform/ScannerView';
+import type { MainScreenProps } from '../wallet/mainTypes';
+
+export default function SendPayment({ navigation }: MainScreenProps<'SendPayment'>) {
+  const permission = useCameraPermission();
+  const { loading, searchRider } = useRider();
+  const [scanning, setScanningFlag] = useState(false);
+  const [torch, setTorch] = useState(false);
+  // The camera may hand over two codes before the screen redraws without its handler.
+  const scanningNow = useRef(false);
+  const setScanning = (on: boolean) => {
+    scanningNow.current = on;
+    setScanningFlag(on);
+  };
+
+  // Cleared only by "OK" on the alert or by a look-up that finds nobody; after a rider was
+  // found it stays set, so coming back shows the preview without reading codes.
+  const handleCode = async (data: string) => {
+    if (scanningNow.current) return;
+    setScanning(true);
+    if (!isValidPhoneNumber(data)) {
+      showAlert(
+        'Re-Scan',
+        'Invalid Phone number Scanned',
+        [{ text: 'OK', onPress: () => setScanning(false) }],
+        { cancelable: false },
+      );
+      return;
+    }
+    const rider = recordField<Rider>(await searchRider(data), 'rider');
+    if (rider) navigation.navigate('NumberOfSeats', { rider });
+    else setScanning(false);
+  };
+
+  if (permission === 'pending') {
+    return (
+      <View style={styles.centred}>
+        <AppText>Requesting for camera permission</AppText>
+      </View>
+    );
+  }
+
+  if (permission === 'refused') {
+    return (
+      <View style={[styles.centred, styles.refused]}>
+        <AppText center>Oops! It seems like you haven&apos;t granted camera permissions.</AppText>
+        <AppText center>
+          To scan QR codes, please enable camera access in your device settings.
+        </AppText>
+        <AppButton
+          label="Open Settings"
+          onPress={openCameraSettings}
+          containerStyle={styles.settings}
+          testID="camera-open-settings"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <Screen>
+      <TopBar
+        leftIcon={AppIcons.backIcon}
+        onLeftIconPress={() => navigation.goBack()}
+        labelText="Scan QR Code"
+      />
+      <View style={styles.preview}>
+        <ScannerView
+          torch={torch}
+          onCode={scanning ? undefined : (data) => void handleCode(data)}
+          style={styles.camera}
+          testID="scanner"
+        />
+        <Pressable
+          onPress={() => setTorch((on) => !on)}
+          style={styles.torch}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: torch }}
+          accessibilityLabel="Flash"
+          testID="torch-toggle"
+        >
+          <AppText white>{torch ? 'Flash on' : 'Flash off'}</AppText>
+          <MaterialCommunityIcons
+            name={torch ? 'flashlight' : 'flashlight-off'}
+            size={24}
+            color={AppColors.white}
+          />
+        </Pressable>
+      </View>
+      <AppButton
+        label="Enter Phone Number Manually"
+        loading={loading}
+        onPress={() => navigation.navigate('SearchRider')}
+        containerStyle={styles.manual}
+        testID="scan-manual"
+      />
+      <AppText center>
+        If you&apos;re having trouble scanning the QR code, you can manually enter the rider&apos;s
+        number.
+      </AppText>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  refused: { paddingHorizontal: 30, gap: 8 },
+  settings: { marginTop: 20, alignSelf: 'stretch' },
+  preview: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginTop: 20,
+  },
+  camera: { flex: 1 },
+  torch: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  manual: { marginTop: 30, marginBottom: 16 },
+});

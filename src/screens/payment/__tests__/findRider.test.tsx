@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Camera from 'expo-camera';
+import { Alert, Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { client } from '../../../api/client';
+import { openSignedIn } from '../../../testing/openSignedIn';
+import { serverPerTest } from '../../../testing/recordingServer';
+
+const camera = (Camera as unknown as { __camera: { status: string; torch: boolean } }).__camera;
+const deliver = (data: string, type?: string) =>
+  act(() =>
+    (Camera as unknown as { __deliver: (d: string, t?: string) => void }).__deliver(data, type),
+  );
+
+const live = serverPerTest((url) => {
+  client.defaults.baseURL = url;
+});
+jest.spyOn(Toast, 'show').mockImplementation(() => {});
+jest.spyOn(console, 'log').mockImplementation(() => {});
+const alert = jest.spyOn(Alert, 'alert');
+
+const me = { _id: 'me', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 5000 };
+const found = { _id: 'r2', fullName: 'Tunde Bakare', phoneNumber: '08011112222' };
+const searches = () => live.current.requests.filter((r) => r.path === '/rider/search');
+
+beforeEach(() => {
+  camera.status = 'granted';
+  alert.mockReset();
+  live.current.reply('POST', '/rider/search', {
+    status: 200,
+    body: JSON.stringify({ rider: found }),
+  });
+});
+
+describe('scanning a rider', () => {
+  it.each([
+    ['11 digits', '08011112222'],
+    ['"+" and 11 digits', '+08011112222'],
+  ])('looks up a code of %s and opens the seats with the rider', async (_name, code) => {
+    await openSignedIn(live.current, me, 'SendPayment');
+    expect(await screen.findByText('Scan QR Code')).toBeTruthy();
+    await deliver(code);
+    expect(await screen.findByPlaceholderText('Number Of Seats')).toBeTruthy();
+    expect(searches().map((r) => JSON.parse(r.body))).toEqual([{ phoneNumber: code }]);
+  });
+
+  it('looks up a bar code like a QR code, and reads no further code after a rider was found', async () => {
+    await openSignedIn(live.current, me, 'SendPayment');
+    await deliver('08011112222', 'ean13');
+    await deliver('08011112222');
+    await screen.findByPlaceholderText('Number Of Seats');
+    fireEvent.press(screen.getAllByTestId('topbar-left').at(-1)!);
+    await screen.findByText('Scan QR Code');
+    await deliver('08011112222');
+    expect(searches()).toHaveLength(1);
+  });
+
+  it.each([['0801111222'], ['080111122223'], ['0801 111 2222'], ['0801-111-2222'], ['hello']])(
+    'answers %j with the "Re-Scan" alert, reads nothing until "OK", then scans again',
+    async (code) => {
+      await openSignedIn(live.current, me, 'SendPayment');
+      await deliver(code);
+      const [title, message, buttons, options] = alert.mock.calls[0];
+      expect([title, message, options]).toEqual([
+        'Re-Scan',
+        'Invalid Phone number Scanned',
+        { cancelable: false },
+      ]);
+      await deliver('08011112222');
+      expect(searches()).toHaveLength(0);
+      act(() => buttons?.find((b) => b.text === 'OK')?.onPress?.());
+      await deliver('08011112222');
+      await screen.findByPlaceholderText('Number Of Seats');
+      expect(searches()).toHaveLength(1);
+    },
+  );
+
+  it('re-arms the scanner after a failed look-up', async () => {
+    live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
+    await openSignedIn(live.current, me, 'SendPayment');
+    await deliver('08011112222');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('scan-manual')).toBeTruthy());
+    live.current.reply('POST', '/rider/search', {
+      status: 200,
+      body: JSON.stringify({ rider: found }),
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await deliver('08011112222');
+    await screen.findByPlaceholderText('Number Of Seats');
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('flips the torch, and keeps it across a visit to the typed search', async () => {
+    await openSignedIn(live.current, me, 'SendPayment');
+    expect(screen.getByText('Flash off')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('torch-toggle'));
+    expect(screen.getByText('Flash on')).toBeTruthy();
+    expect(camera.torch).toBe(true);
+    fireEvent.press(screen.getByTestId('scan-manual'));
+    await screen.findByText('Enter Phone Number');
+    fireEvent.press(screen.getAllByTestId('topbar-left').at(-1)!);
+    expect(await screen.findByText('Flash on')).toBeTruthy();
+  });
+
+  it('shows the refused view with its way to the settings', async () => {
+    camera.status = 'denied';
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await openSignedIn(live.current, me, 'SendPayment');
+    expect(
+      await screen.findByText("Oops! It seems like you haven't granted camera permissions."),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('To scan QR codes, please enable camera access in your device settings.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Scan QR Code')).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-open-settings'));
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('typing the rider number', () => {
+  const search = async (text: string) => {
+    fireEvent.changeText(screen.getAllByTestId('search-input').at(-1)!, text);
+    fireEvent.press(screen.getAllByTestId('search-done').at(-1)!);
+  };
+
+  it('keeps "Proceed" disabled until a rider is found, and keeps that rider after a failed search', async () => {
+    await openSignedIn(live.current, me, 'SearchRider');
+    expect(screen.getByText("Enter rider's number to continue")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-proceed'));
+    expect(screen.queryByPlaceholderText('Number Of Seats')).toBeNull();
+
+    await search(' 0801 111 2222');
+    expect(await screen.findByText('Tunde Bakare')).toBeTruthy();
+    expect(JSON.parse(searches()[0].body)).toEqual({ phoneNumber: ' 0801 111 2222' });
+
+    live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
+    await search('09099999999');
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Tunde Bakare')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-proceed'));
+    expect(await screen.findByPlaceholderText('Number Of Seats')).toBeTruthy();
+  });
+
+  it('drops the answer of a search that a newer one overtook', async () => {
+    await openSignedIn(live.current, me, 'SearchRider');
+    live.current.reply('POST', '/rider/search', {
+      status: 200,
+      body: JSON.stringify({ rider: { ...found, fullName: 'Slow Answer' } }),
+      delayMs: 300,
+    });
+    await search('08011112222');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    live.current.reply('POST', '/rider/search', {
+      status: 200,
+      body: JSON.stringify({ rider: found }),
+    });
+    await search('08011112222');
+    expect(await screen.findByText('Tunde Bakare')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Slow Answer')).toBeNull();
+    expect(screen.getByText('Tunde Bakare')).toBeTruthy();
+  });
+});
