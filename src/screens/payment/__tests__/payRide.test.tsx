@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { client } from '../../../api/client';
+import type { Ride, Rider } from '../../../api/records';
+import { AppTints } from '../../../components/AppColors';
+import { openSignedIn } from '../../../testing/openSignedIn';
+import { serverPerTest } from '../../../testing/recordingServer';
+import { paymentDay } from '../TrReceipt';
+
+const live = serverPerTest((url) => {
+  client.defaults.baseURL = url;
+});
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+jest.spyOn(console, 'log').mockImplementation(() => {});
+const alert = jest.spyOn(Alert, 'alert');
+
+const payer = (numberOfFreeRides?: number): Rider => ({
+  _id: 'me',
+  fullName: 'Ada Obi',
+  phoneNumber: '08012345678',
+  balance: 5000,
+  ...(numberOfFreeRides === undefined ? {} : { numberOfFreeRides }),
+});
+const rider = { _id: 'r2', fullName: 'Tunde Bakare', phoneNumber: '08011112222', balance: 0 };
+const ride: Ride = {
+  _id: 'ride1',
+  totalAmountPaid: 250,
+  successful: true,
+  createdAt: '2024-03-05T10:20:30.000Z',
+};
+const pays = () => live.current.requests.filter((r) => r.path === '/ride/pay');
+const validations = () => live.current.requests.filter((r) => r.path === '/ride/validate');
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const colourOf = (node: { props: { style: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) as TextStyle | undefined)?.color;
+
+beforeEach(() => {
+  alert.mockReset();
+  toast.mockClear();
+  live.current.reply('POST', '/ride/pay', {
+    status: 201,
+    body: JSON.stringify({ rider: { ...rider, fullName: 'From The Answer' }, ride }),
+  });
+});
+
+async function openSeats(freeRides?: number) {
+  return openSignedIn(live.current, payer(freeRides), 'NumberOfSeats', { rider });
+}
+const typeSeats = (value: string) => fireEvent.changeText(screen.getByTestId('seats-input'), value);
+const sendDisabled = () => screen.getByTestId('seats-send').props.accessibilityState?.disabled;
+
+describe('choosing seats', () => {
+  it.each([
+    ['', undefined, '₦0.00', true],
+    ['0', undefined, '₦0.00', true],
+    ['-2', undefined, '₦0.00', true],
+    ['1.5', undefined, '₦0.00', true],
+    ['abc', undefined, '₦0.00', true],
+    ['2', undefined, '₦250.00', false],
+    [' 10 ', undefined, '₦1,250.00', false],
+    ['3', 1, '₦250.00', false],
+    ['1', 3, '₦0.00', false],
+  ])(
+    'seats %j with %s free rides: total %s, "Send" disabled %s',
+    async (seats, free, total, off) => {
+      await openSeats(free);
+      typeSeats(seats);
+      expect(text('seats-total')).toBe(total);
+      expect(Boolean(sendDisabled())).toBe(off);
+    },
+  );
+
+  it.each([
+    [1, 'Free Rides 😁 (1)', '₦125.00'],
+    [3, 'Free Rides 😁 (3)', '₦375.00'],
+  ])('shows the worth of all %s free rides', async (free, caption, worth) => {
+    await openSeats(free);
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByText(worth)).toBeTruthy();
+  });
+
+  it.each([[0], [undefined]])('shows no free-rides row for %s free rides', async (free) => {
+    await openSeats(free);
+    expect(screen.queryByTestId('free-rides')).toBeNull();
+  });
+
+  it('pays with the two numbers and the count, no coupon, once for a double press', async () => {
+    await openSeats();
+    typeSeats('2');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    fireEvent.press(screen.getByTestId('seats-send'));
+    expect(await screen.findByText('Payment Success')).toBeTruthy();
+    expect(pays().map((r) => JSON.parse(r.body))).toEqual([
+      { userPhone: '08012345678', riderPhone: '08011112222', numberOfSeats: 2 },
+    ]);
+    expect(screen.getByText('From The Answer')).toBeTruthy();
+  });
+
+  it('stays as it was after a refused payment', async () => {
+    live.current.reply('POST', '/ride/pay', {
+      status: 400,
+      body: '{"error":"Insufficient balance"}',
+    });
+    await openSeats();
+    typeSeats('4');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() => expect(pays()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Payment Success')).toBeNull();
+    expect(screen.getByTestId('seats-input').props.value).toBe('4');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text2: 'Insufficient balance' }));
+  });
+});
+
+describe('the receipt', () => {
+  const openReceipt = (paid: Ride = ride) =>
+    openSignedIn(live.current, payer(), 'TrReceipt', { rider, ride: paid });
+
+  it('shows the payment and its details', async () => {
+    await openReceipt();
+    expect(screen.getByText('Payment Success')).toBeTruthy();
+    expect(text('receipt-amount')).toBe('₦250.00');
+    expect(screen.getByText('08011112222')).toBeTruthy();
+    expect(screen.getByText('Tunde Bakare')).toBeTruthy();
+    expect(screen.getByText('2024-03-05')).toBeTruthy();
+    expect(screen.getByText('Successful')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('receipt-save'));
+    expect(screen.getByText('Validate')).toBeTruthy();
+  });
+
+  it('a ride that did not go through still shows the success card, and "Failed" in red', async () => {
+    await openReceipt({ ...ride, successful: false });
+    expect(screen.getByText('Payment Success')).toBeTruthy();
+    expect(colourOf(screen.getByText('Failed'))).toBe('#EF4444');
+  });
+
+  it.each([
+    [{ valid: true, message: 'Ride is valid' }, '(Valid)', AppTints.successGreen],
+    [{ valid: false, message: 'Already validated' }, '(Not valid)', AppTints.failureRed],
+    [{ message: 'No verdict' }, '(Not valid)', AppTints.failureRed],
+  ])(
+    'after the answer %j shows the alert and %s, then "Done" leads home',
+    async (answer, mark, colour) => {
+      live.current.reply('POST', '/ride/validate', { status: 200, body: JSON.stringify(answer) });
+      await openReceipt();
+      fireEvent.press(screen.getByTestId('receipt-main'));
+      fireEvent.press(screen.getByTestId('receipt-main'));
+      expect(await screen.findByText('Done')).toBeTruthy();
+      expect(alert).toHaveBeenCalledWith('Ride Validation', answer.message, undefined, {
+        cancelable: true,
+      });
+      expect(validations().map((r) => JSON.parse(r.body))).toEqual([{ rideId: 'ride1' }]);
+      expect(screen.getByTestId('receipt-mark').props.children).toBe(mark);
+      expect(colourOf(screen.getByTestId('receipt-mark'))).toBe(colour);
+      fireEvent.press(screen.getByTestId('receipt-main'));
+      expect(await screen.findByText('Good morning')).toBeTruthy();
+      expect(validations()).toHaveLength(1);
+    },
+  );
+
+  it('a failed validation shows no alert and no mark, and can be tried again', async () => {
+    live.current.reply('POST', '/ride/validate', { status: 500, body: '{}' });
+    await openReceipt();
+    fireEvent.press(screen.getByTestId('receipt-main'));
+    await waitFor(() => expect(validations()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('receipt-mark')).toBeNull();
+    fireEvent.press(screen.getByText('Validate'));
+    await waitFor(() => expect(validations()).toHaveLength(2));
+  });
+
+  it.each([
+    ['2024-03-05T10:20:30.000Z', '2024-03-05'],
+    [undefined, ''],
+    [42, ''],
+  ])('writes the payment time %j as %j', (createdAt, day) => {
+    expect(paymentDay(createdAt)).toBe(day);
+  });
+});
