@@ -53,9 +53,17 @@ export async function startStack(seed: SeedOptions = {}): Promise<Stack> {
   };
 }
 
-export async function launch(): Promise<Browser> {
+// With `cameraVideo`, the browser's camera shows that video and is allowed without asking.
+export async function launch(options: { cameraVideo?: string } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found: install it or set LUMARO_CHROMIUM');
+  const camera = options.cameraVideo
+    ? [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.cameraVideo}`,
+      ]
+    : [];
   return chromium.launch({
     executablePath,
     args: [
@@ -65,6 +73,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...camera,
     ],
   });
 }

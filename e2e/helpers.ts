@@ -64,3 +64,54 @@ export async function toastShown(page: Page, text: string) {
     );
   }, text);
 }
+
+// React's developer-tools hook, put in place before the app loads, hands over the rendered tree;
+// the harness opens a route through the navigation of the screen at "Home", as a deep link
+// would, without the app having a control for it.
+export async function exposeNavigation(page: Page) {
+  await page.addInitScript(() => {
+    const target = window as unknown as Record<string, unknown>;
+    target.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers: new Map(),
+      supportsFiber: true,
+      inject() {
+        return 1;
+      },
+      onCommitFiberRoot(_id: number, root: unknown) {
+        target.__lumaroRoot = root;
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+}
+
+export async function openRoute(page: Page, name: string, params?: object) {
+  await page.evaluate(
+    ({ name: route, params: given }) => {
+      type Fiber = {
+        child: Fiber | null;
+        sibling: Fiber | null;
+        memoizedProps?: {
+          route?: { name?: string };
+          navigation?: { navigate: (n: string, p?: object) => void };
+        };
+      };
+      const root = (window as unknown as { __lumaroRoot?: { current: Fiber } }).__lumaroRoot;
+      const pending: (Fiber | null)[] = [root?.current ?? null];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        if (!fiber) continue;
+        const props = fiber.memoizedProps;
+        if (props?.route?.name === 'Home' && props.navigation) {
+          props.navigation.navigate(route, given);
+          return;
+        }
+        pending.push(fiber.sibling, fiber.child);
+      }
+      throw new Error('The signed-in stack is not on screen');
+    },
+    { name, params },
+  );
+}

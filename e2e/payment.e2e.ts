@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createAccount } from '../server/accounts';
+import { DEMO_PASSENGER, DEMO_RIDER } from '../server/seed';
+import { writeCameraVideo } from './fakeCamera';
+import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
+import { exposeNavigation, logIn, openRoute, toastShown, visible } from './helpers';
+
+const SECOND_RIDER = { phone: '08022223333', name: 'Musa Garba' };
+
+function balanceOf(stack: Stack, phone: string): number {
+  const row = stack.db.prepare('SELECT balance_kobo FROM accounts WHERE phone = ?').get(phone) as {
+    balance_kobo: number;
+  };
+  return row.balance_kobo / 100;
+}
+
+function addSecondRider(stack: Stack): string {
+  return createAccount(stack.db, {
+    kind: 'rider',
+    fullName: SECOND_RIDER.name,
+    phone: SECOND_RIDER.phone,
+    password: 'second-rider-1',
+    balanceKobo: 0,
+  }).id;
+}
+
+async function signedIn(browser: Browser, stack: Stack) {
+  const opened = await newPhonePage(browser, stack, { touch: true });
+  await exposeNavigation(opened.page);
+  await logIn(opened.page);
+  await opened.page.getByText('₦18,750.00').waitFor();
+  return opened;
+}
+
+// Pays for seats and validates the ride on the receipt, by touch.
+async function payAndValidate(page: Page, seats: string, amount: string) {
+  await visible(page, 'seats-input').fill(seats);
+  await visible(page, 'seats-send').tap();
+  await page.getByText('Payment Success').waitFor();
+  await page.getByTestId('receipt-amount').getByText(amount).waitFor();
+  await screenshot(page, `receipt-${seats}-seats`);
+  await visible(page, 'receipt-main').tap();
+  await page.getByTestId('alert').getByText('Ride is valid').waitFor();
+  await page.getByTestId('alert-button-OK').tap();
+  await page.getByText('(Valid)').waitFor();
+  await screenshot(page, 'receipt-validated');
+  await visible(page, 'receipt-main').tap();
+  await page.getByText('Good morning').waitFor();
+}
+
+describe('paying a rider by scanning the QR code', () => {
+  let browser: Browser;
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+    const riderId = addSecondRider(stack);
+    const png = Buffer.from(
+      await (await fetch(`${stack.url}/api/v1/qr/${riderId}.png`)).arrayBuffer(),
+    );
+    const video = join(mkdtempSync(join(tmpdir(), 'lumaro-camera-')), 'qr.y4m');
+    writeCameraVideo(png, video);
+    browser = await launch({ cameraVideo: video });
+  });
+  after(async () => {
+    await browser.close();
+    await stack.close();
+  });
+
+  it('scans the code, pays for two seats, validates the ride, and the wallets move by ₦250', async () => {
+    const { page, context } = await signedIn(browser, stack);
+    await context.grantPermissions(['camera'], { origin: stack.url });
+    await openRoute(page, 'SendPayment');
+    await page.getByText('Scan QR Code').waitFor();
+    await screenshot(page, 'send-payment');
+    await page.getByPlaceholder('Number Of Seats').waitFor({ timeout: 15_000 });
+    await screenshot(page, 'number-of-seats');
+    await payAndValidate(page, '2', '₦250.00');
+    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_500);
+    assert.equal(balanceOf(stack, SECOND_RIDER.phone), 250);
+    await context.close();
+  });
+});
+
+describe('paying and sending by typed number', () => {
+  let browser: Browser;
+  let stack: Stack;
+  let context: BrowserContext;
+  let page: Page;
+  before(async () => {
+    browser = await launch();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    await stack?.close();
+    stack = await startStack();
+    addSecondRider(stack);
+  });
+  after(async () => {
+    await context?.close();
+    await browser.close();
+    await stack.close();
+  });
+
+  it('finds the rider by number and pays three seats with two free rides', async () => {
+    stack.db.prepare('UPDATE accounts SET free_rides = 2 WHERE phone = ?').run(DEMO_RIDER.phone);
+    ({ page, context } = await signedIn(browser, stack));
+    await openRoute(page, 'SearchRider');
+    await page.getByText("Enter rider's number to continue").waitFor();
+    await visible(page, 'search-input').fill(SECOND_RIDER.phone);
+    await visible(page, 'search-done').tap();
+    await page.getByText(SECOND_RIDER.name).waitFor();
+    await screenshot(page, 'search-rider');
+    await visible(page, 'search-proceed').tap();
+    await page.getByText('Free Rides 😁 (2)').waitFor();
+    await visible(page, 'seats-input').fill('3');
+    await page.getByTestId('seats-total').getByText('₦125.00').waitFor();
+    await payAndValidate(page, '3', '₦125.00');
+    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_625);
+    assert.equal(balanceOf(stack, SECOND_RIDER.phone), 125);
+    const free = stack.db
+      .prepare('SELECT free_rides FROM accounts WHERE phone = ?')
+      .get(DEMO_RIDER.phone) as { free_rides: number };
+    assert.equal(free.free_rides, 0);
+  });
+
+  it('refuses an amount over the limit, then sends ₦500 once for a double tap', async () => {
+    ({ page, context } = await signedIn(browser, stack));
+    await openRoute(page, 'TransferFunds');
+    await visible(page, 'search-input').fill(DEMO_PASSENGER.phone);
+    await visible(page, 'search-done').tap();
+    await page.getByText(DEMO_PASSENGER.name).waitFor();
+    await screenshot(page, 'transfer-funds');
+    await visible(page, 'search-proceed').tap();
+    await visible(page, 'input-amount').fill('99000.5');
+    await visible(page, 'transfer-send').tap();
+    await page.getByText('Maximum transfer amount is ₦99,000').waitFor();
+    await screenshot(page, 'enter-amount-refused');
+
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/transfer/') && request.method() === 'POST') posts += 1;
+    });
+    await visible(page, 'input-amount').fill('500');
+    await visible(page, 'input-description').fill('Lunch money');
+    await visible(page, 'transfer-send').tap();
+    await visible(page, 'transfer-send')
+      .tap({ timeout: 500 })
+      .catch(() => undefined);
+    await toastShown(page, 'Transfr Completed');
+    await page.getByText('Good morning').waitFor();
+    assert.equal(posts, 1);
+    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_250);
+    assert.equal(balanceOf(stack, DEMO_PASSENGER.phone), 5_500);
+  });
+
+  it('shows the sample search, Orders, and says the card checkout needs the phone', async () => {
+    ({ page, context } = await signedIn(browser, stack));
+    await openRoute(page, 'SearchNumber');
+    await page.getByText('Result').waitFor();
+    await screenshot(page, 'search-number');
+    await openRoute(page, 'PayStackPay', { phoneNumber: DEMO_RIDER.phone });
+    await page.getByText('Card payment needs the phone app').waitFor();
+    await screenshot(page, 'paystack-web');
+    await visible(page, 'paystack-unavailable').getByText('Go back').tap();
+    await page.getByText('Result').waitFor();
+    await openRoute(page, 'Orders');
+    await page.getByText('No payment has been made yet').waitFor();
+    await screenshot(page, 'orders');
+    await visible(page, 'orders-home').tap();
+    await page.getByText('Good morning').waitFor();
+  });
+});
