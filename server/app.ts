@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { accountById, accountByToken } from './accounts';
+import { accountById, accountByToken, DEFAULT_TOKEN_TTL_MS } from './accounts';
 import type { Db } from './db';
-import { HttpError, isLoopback, readJsonBody, sendJson } from './http';
+import { ClientAborted, HttpError, isLoopback, readJsonBody, sendJson, sendPrepared } from './http';
+import { createLimits, type LimitSettings } from './limits';
+import { ListCache } from './listCache';
 import { qrPng } from './qr';
 import type { AccountRow, Links } from './records';
 import type { Route } from './router';
@@ -15,21 +18,27 @@ export const API_PREFIX = '/api/v1';
 
 const ROUTES: Route[] = [...authRoutes, ...peopleRoutes, ...moneyRoutes];
 
-export type AppOptions = { db: Db; webRoot?: string; log?: (line: string) => void };
+export type AppOptions = {
+  db: Db;
+  webRoot?: string;
+  log?: (line: string) => void;
+  // The address people reach the server at; links are built from it, never from the request's
+  // Host. Without one, the address the server listens on.
+  publicUrl?: string;
+  // Pages of other origins that may call the API (the Expo dev server's, in development).
+  allowedOrigins?: string[];
+  tokenTtlMs?: number;
+  limits?: Partial<LimitSettings>;
+};
 
-function linksFor(req: IncomingMessage): Links {
-  const host = req.headers.host ?? 'localhost';
-  return { qrUrl: (riderId) => `http://${host}${API_PREFIX}/qr/${riderId}.png` };
-}
-
-function bearerToken(req: IncomingMessage): string | null {
+export function bearerToken(req: IncomingMessage): string | null {
   const header = req.headers.authorization;
   if (!header?.startsWith('Bearer ')) return null;
   const token = header.slice('Bearer '.length).trim();
   return token === '' ? null : token;
 }
 
-function authorise(db: Db, req: IncomingMessage, route: Route): AccountRow | null {
+function authorise(db: Db, req: IncomingMessage, route: Route, ttlMs: number): AccountRow | null {
   if (route.access === 'public') return null;
   if (route.access === 'loopback') {
     if (!isLoopback(req.socket.remoteAddress))
@@ -38,7 +47,7 @@ function authorise(db: Db, req: IncomingMessage, route: Route): AccountRow | nul
   }
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'Sign in first: the request carries no token');
-  const account = accountByToken(db, token);
+  const account = accountByToken(db, token, ttlMs);
   if (!account) throw new HttpError(401, 'Your session has expired, sign in again');
   if (route.access === 'rider' && account.kind !== 'rider') {
     throw new HttpError(403, 'Only riders can do this');
@@ -54,45 +63,92 @@ async function serveQr(db: Db, riderId: string, res: ServerResponse): Promise<vo
   res.end(png);
 }
 
-async function handleApi(
-  options: AppOptions,
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-) {
+type Shared = {
+  options: AppOptions;
+  ownOrigin: () => string;
+  ownOrigins: () => string[];
+  links: Links;
+  limits: ReturnType<typeof createLimits>;
+  lists: ListCache;
+};
+
+// A page of another site may not use the API on a visitor's behalf; apps send no Origin.
+function checkOrigin(shared: Shared, req: IncomingMessage): void {
+  const origin = req.headers.origin;
+  if (origin === undefined) return;
+  if (shared.ownOrigins().includes(origin) || shared.options.allowedOrigins?.includes(origin)) {
+    return;
+  }
+  throw new HttpError(403, 'Requests from this origin are not allowed');
+}
+
+async function handleApi(shared: Shared, req: IncomingMessage, res: ServerResponse, path: string) {
+  const { db } = shared.options;
+  checkOrigin(shared, req);
   const qr = /^\/qr\/([A-Za-z0-9]+)\.png$/.exec(path);
-  if (req.method === 'GET' && qr) return serveQr(options.db, qr[1], res);
+  if (req.method === 'GET' && qr) return serveQr(db, qr[1], res);
 
   const candidates = ROUTES.filter((r) => r.pattern.test(path));
   if (candidates.length === 0) throw new HttpError(404, `No endpoint ${path}`);
   const route = candidates.find((r) => r.method === req.method);
   if (!route) throw new HttpError(405, `${req.method} is not allowed on ${path}`);
 
-  const account = authorise(options.db, req, route);
+  const ttlMs = shared.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
+  const account = authorise(db, req, route, ttlMs);
   const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
   const params = route.pattern.exec(path)!.slice(1);
-  const result = route.handler({
-    db: options.db,
+  const answer = await route.handler({
+    db,
     req,
     body,
     params,
     account: account as AccountRow,
-    links: linksFor(req),
+    token: bearerToken(req),
+    client: req.socket.remoteAddress ?? 'unknown',
+    links: shared.links,
+    limits: shared.limits,
+    lists: shared.lists,
+    tokenTtlMs: ttlMs,
   });
-  sendJson(res, result.status ?? 200, result.body);
+  if (answer.prepared) await sendPrepared(req, res, answer.status ?? 200, answer.prepared);
+  else await sendJson(req, res, answer.status ?? 200, answer.body);
 }
 
 export function createApp(options: AppOptions): Server {
-  return createServer((req, res) => {
+  let server: Server;
+  const ownOrigin = () => {
+    if (options.publicUrl) return new URL(options.publicUrl).origin;
+    const address = server.address() as AddressInfo | null;
+    return `http://127.0.0.1:${address?.port ?? 0}`;
+  };
+  // A server on this machine is the same server under each of the loopback names.
+  const ownOrigins = () => {
+    const own = new URL(ownOrigin());
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(own.hostname)) return [own.origin];
+    const port = own.port ? `:${own.port}` : '';
+    return ['127.0.0.1', 'localhost', '[::1]'].map((host) => `${own.protocol}//${host}${port}`);
+  };
+  const shared: Shared = {
+    options,
+    ownOrigin,
+    ownOrigins,
+    links: { qrUrl: (riderId) => `${ownOrigin()}${API_PREFIX}/qr/${riderId}.png` },
+    limits: createLimits(options.limits),
+    lists: new ListCache(),
+  };
+
+  server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
       const apiPath = path.slice(API_PREFIX.length) || '/';
-      handleApi(options, req, res, apiPath).catch((error: unknown) => {
-        if (error instanceof HttpError) {
-          sendJson(res, error.status, { error: error.message });
+      handleApi(shared, req, res, apiPath).catch((error: unknown) => {
+        if (error instanceof ClientAborted) {
+          options.log?.(`client aborted ${req.method} ${apiPath} before its body was read`);
+        } else if (error instanceof HttpError) {
+          void sendJson(req, res, error.status, { error: error.message }, error.headers);
         } else {
           options.log?.(`internal error on ${req.method} ${apiPath}: ${(error as Error).message}`);
-          sendJson(res, 500, { error: 'Something went wrong on the server' });
+          void sendJson(req, res, 500, { error: 'Something went wrong on the server' });
         }
       });
       return;
@@ -103,4 +159,5 @@ export function createApp(options: AppOptions): Server {
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   });
+  return server;
 }

@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { normaliseStoredPhones } from './phones';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -72,11 +74,14 @@ CREATE TABLE IF NOT EXISTS transfers (
 `;
 
 // A file under the data folder, or ':memory:' for tests.
-export function openDb(file: string): Db {
+export function openDb(file: string, warn: (line: string) => void = console.warn): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // The ledger holds money: an acknowledged write must survive a crash of the machine too.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  normaliseStoredPhones(db, warn);
   return db;
 }

@@ -29,6 +29,11 @@ const api = spawn(
     '0.0.0.0',
     '--port',
     port,
+    // Expo's dev server, which serves the web app from its own port.
+    '--allow-origin',
+    'http://localhost:8081',
+    '--allow-origin',
+    `http://${lanAddress()}:8081`,
   ],
   {
     cwd: root,

@@ -16,8 +16,24 @@ const { values } = parseArgs({
     memory: { type: 'boolean', default: false },
     bench: { type: 'boolean', default: false },
     'api-only': { type: 'boolean', default: false },
+    'public-url': { type: 'string', default: process.env.PUBLIC_URL },
+    'allow-origin': { type: 'string', multiple: true, default: [] },
+    'token-days': { type: 'string', default: process.env.TOKEN_DAYS ?? '30' },
   },
 });
+
+const shownHost = values.host === '0.0.0.0' ? '127.0.0.1' : values.host;
+const address = `http://${shownHost}:${values.port}`;
+const publicUrl = values['public-url'] ?? address;
+const allowedOrigins = [
+  ...values['allow-origin']!,
+  ...(process.env.ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
+];
+const tokenDays = Number(values['token-days']);
+if (!(tokenDays > 0)) {
+  console.error('--token-days (TOKEN_DAYS) must be a number of days above 0');
+  process.exit(1);
+}
 
 const webRoot = join(root, 'dist/web');
 if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
@@ -29,6 +45,9 @@ const server = createApp({
   db,
   webRoot: values['api-only'] ? undefined : webRoot,
   log: (line) => console.error(line),
+  publicUrl,
+  allowedOrigins,
+  tokenTtlMs: tokenDays * 24 * 60 * 60 * 1000,
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
@@ -43,7 +62,6 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 });
 
 server.listen(Number(values.port), values.host, () => {
-  const address = `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${values.port}`;
   console.log(`Lumaro is running at ${address}`);
   console.log(`API: ${address}${API_PREFIX}`);
   console.log('Demo logins (phone number / password):');
@@ -56,6 +74,16 @@ server.listen(Number(values.port), values.host, () => {
   console.log(`  -H 'Content-Type: application/json' -d '{"status":"successful"}'`);
 });
 
-const stop = () => server.close(() => process.exit(0));
+// Stops taking connections, lets requests in progress finish, and ends after a few seconds
+// whatever is still open (a client that never finishes its request included).
+const SHUTDOWN_DEADLINE_MS = 3000;
+const stop = () => {
+  server.close(() => process.exit(0));
+  server.closeIdleConnections();
+  setTimeout(() => {
+    server.closeAllConnections();
+    process.exit(0);
+  }, SHUTDOWN_DEADLINE_MS).unref();
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,6 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Db } from './db';
+import type { Prepared } from './http';
+import type { Limits } from './limits';
+import type { ListCache } from './listCache';
 import type { AccountRow, Links } from './records';
 
 export type Access = 'public' | 'signedIn' | 'rider' | 'loopback';
@@ -11,10 +14,20 @@ export type Context = {
   body: unknown;
   params: string[];
   account: AccountRow;
+  // The bearer token the request carried, when it carried one.
+  token: string | null;
+  // The address the request came from, for the attempt limits.
+  client: string;
   links: Links;
+  limits: Limits;
+  lists: ListCache;
+  tokenTtlMs: number;
 };
 
-export type Handler = (ctx: Context) => { status?: number; body: unknown };
+// An answer is a body to send, or one prepared (serialised, tagged) ahead of time.
+export type Answer = { status?: number; body?: unknown; prepared?: Prepared };
+
+export type Handler = (ctx: Context) => Answer | Promise<Answer>;
 
 export type Route = { method: 'GET' | 'POST'; pattern: RegExp; access: Access; handler: Handler };
 

@@ -1,4 +1,5 @@
 import { HttpError } from './http';
+import { normalPhone } from './phones';
 
 export type Body = Record<string, unknown>;
 
@@ -24,11 +25,30 @@ export function optionalText(body: Body, field: string, max = 500): string {
 }
 
 const PHONE = /^\+?\d{11}$/;
+const INTERNATIONAL = /^\+?234\d{10}$/;
 
+// A number to store, in its normal form.
 export function phone(body: Body, field: string): string {
-  const value = text(body, field, { max: 20 });
-  if (!PHONE.test(value)) {
+  const value = text(body, field, { max: 20 }).trim();
+  if (!PHONE.test(value) && !INTERNATIONAL.test(value)) {
     throw new HttpError(400, `${field} must be 11 digits, optionally after a "+"`);
+  }
+  return normalPhone(value);
+}
+
+// A number to look up: whatever was given, in the form numbers are stored in.
+export function phoneToFind(body: Body, field: string): string {
+  return normalPhone(text(body, field, { max: 20 }));
+}
+
+// Control characters (NUL, BEL, …) and the marks that turn text direction around would let a
+// name show as something else to the people who see it.
+const HIDDEN_OR_REORDERING = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+export function personName(body: Body, field: string): string {
+  const value = text(body, field, { max: 100 }).trim();
+  if (HIDDEN_OR_REORDERING.test(value)) {
+    throw new HttpError(400, `${field} must not contain control or text-direction characters`);
   }
   return value;
 }
@@ -48,9 +68,9 @@ export function amountKobo(body: Body, field: string): number {
   }
   if (value <= 0) throw new HttpError(400, `${field} must be more than 0`);
   const kobo = Math.round(value * 100);
-  if (Math.abs(kobo - value * 100) > 1e-6) {
-    throw new HttpError(400, `${field} must have at most two decimals`);
-  }
+  // Whatever its written form (1e-9 included), the amount must be a whole number of kobo.
+  if (kobo < 1) throw new HttpError(400, `${field} must be at least 0.01`);
+  if (kobo / 100 !== value) throw new HttpError(400, `${field} must have at most two decimals`);
   if (kobo > 100_000_000_00) throw new HttpError(400, `${field} is too large`);
   return kobo;
 }

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApp } from '../app';
+import { createApp, type AppOptions } from '../app';
 import { openDb, type Db } from '../db';
 
 export type Api = {
@@ -17,10 +17,17 @@ export type Api = {
   close: () => Promise<void>;
 };
 
+// Limits high enough that tests which are not about them never meet them.
+const ROOMY = { allowed: 10_000, windowMs: 60_000, firstWaitMs: 1000, maxWaitMs: 1000 };
+
 // A fresh in-memory server on 127.0.0.1 for each test.
-export async function startApi(): Promise<Api> {
+export async function startApi(options: Partial<AppOptions> = {}): Promise<Api> {
   const db = openDb(':memory:');
-  const server: Server = createApp({ db });
+  const server: Server = createApp({
+    db,
+    ...options,
+    limits: { login: ROOMY, loginClient: ROOMY, signup: ROOMY, search: ROOMY, ...options.limits },
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
   const raw = (path: string, init: RequestInit) => fetch(`${base}${path}`, init);

@@ -1,9 +1,10 @@
-import { accountByPhone, createAccount, issueToken } from '../accounts';
+import { accountByPhone, createAccount, issueToken, revokeToken } from '../accounts';
 import { HttpError } from '../http';
+import { normalPhone } from '../phones';
 import { ownRider, ownUser, type AccountRow } from '../records';
 import { route, type Context } from '../router';
-import { DUMMY_HASH, verifyPassword } from '../security';
-import { password, phone, requireBody, text } from '../validate';
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../security';
+import { password, personName, phone, requireBody, text } from '../validate';
 
 const REFUSED = 'Incorrect phone number or password';
 
@@ -13,34 +14,50 @@ function answerFor(ctx: Context, account: AccountRow, token: string) {
     : { token, user: ownUser(account) };
 }
 
+// Failed logins count against the account and against the client address; a good one clears
+// the account's count.
 function login(kind: AccountRow['kind']) {
-  return (ctx: Context) => {
+  return async (ctx: Context) => {
     const body = requireBody(ctx.body);
-    const phoneNumber = text(body, 'phoneNumber', { max: 20 });
+    const phoneNumber = normalPhone(text(body, 'phoneNumber', { max: 20 }));
     const given = text(body, 'password', { max: 200, allowEmpty: true });
+    const accountKey = [`${kind}:${phoneNumber}`];
+    const clientKey = [`client:${ctx.client}`];
+    ctx.limits.login.check(accountKey);
+    ctx.limits.loginClient.check(clientKey);
     const account = accountByPhone(ctx.db, kind, phoneNumber);
     // The same work and the same answer whether the number or the password was wrong.
-    const ok = verifyPassword(given, account?.password_hash ?? DUMMY_HASH);
-    if (!account || !ok) throw new HttpError(401, REFUSED);
-    return { body: answerFor(ctx, account, issueToken(ctx.db, account.id)) };
+    const ok = await verifyPassword(given, account?.password_hash ?? DUMMY_HASH);
+    if (!account || !ok) {
+      ctx.limits.login.count(accountKey);
+      ctx.limits.loginClient.count(clientKey);
+      throw new HttpError(401, REFUSED);
+    }
+    ctx.limits.login.reset(accountKey[0]);
+    return { body: answerFor(ctx, account, issueToken(ctx.db, account.id, ctx.tokenTtlMs)) };
   };
 }
 
 function signup(kind: AccountRow['kind']) {
-  return (ctx: Context) => {
+  return async (ctx: Context) => {
+    const keys = [`client:${ctx.client}`];
+    ctx.limits.signup.check(keys);
+    ctx.limits.signup.count(keys);
     const body = requireBody(ctx.body);
-    const fullName = text(body, 'fullName', { max: 100 });
+    const fullName = personName(body, 'fullName');
     const phoneNumber = phone(body, 'phoneNumber');
     const secret = password(body, 'password');
+    if (accountByPhone(ctx.db, kind, phoneNumber)) {
+      throw new HttpError(409, 'An account with this phone number already exists');
+    }
+    const passwordHash = await hashPassword(secret);
     const account = ctx.db.transaction(() =>
-      createAccount(ctx.db, {
-        kind,
-        fullName: fullName.trim(),
-        phone: phoneNumber,
-        password: secret,
-      }),
+      createAccount(ctx.db, { kind, fullName, phone: phoneNumber, passwordHash }),
     )();
-    return { status: 201, body: answerFor(ctx, account, issueToken(ctx.db, account.id)) };
+    return {
+      status: 201,
+      body: answerFor(ctx, account, issueToken(ctx.db, account.id, ctx.tokenTtlMs)),
+    };
   };
 }
 
@@ -49,4 +66,9 @@ export const authRoutes = [
   route('POST', '/auth/rider/signup', 'public', signup('rider')),
   route('POST', '/auth/user/login', 'public', login('user')),
   route('POST', '/auth/user/signup', 'public', signup('user')),
+  // Ends the session of the token it carries; the app need not call it to sign out.
+  route('POST', '/auth/logout', 'signedIn', (ctx) => {
+    if (ctx.token) revokeToken(ctx.db, ctx.token);
+    return { body: { message: 'Signed out' } };
+  }),
 ];

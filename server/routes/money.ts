@@ -1,6 +1,8 @@
 import { accountById, accountByPhone } from '../accounts';
 import type { Db } from '../db';
 import { HttpError } from '../http';
+import type { ListCache } from '../listCache';
+import { normalPhone } from '../phones';
 import {
   publicRider,
   ride,
@@ -44,7 +46,8 @@ type Entry = {
   description?: string;
 };
 
-function addEntry(db: Db, entry: Entry): void {
+function addEntry(db: Db, lists: ListCache, entry: Entry): void {
+  lists.changed(entry.owner);
   db.prepare(
     `INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -63,7 +66,7 @@ function addEntry(db: Db, entry: Entry): void {
 
 // Nobody spends another person's wallet by naming their number.
 function requireOwnPhone(account: AccountRow, given: string, what: string): void {
-  if (given !== account.phone)
+  if (normalPhone(given) !== account.phone)
     throw new HttpError(403, `You can only ${what} from your own wallet`);
 }
 
@@ -98,7 +101,7 @@ function payForRide(ctx: Context) {
       )
       .run(id, payer.id, rider.id, seats, freeUsed, total, now());
     for (const owner of [payer.id, rider.id]) {
-      addEntry(ctx.db, {
+      addEntry(ctx.db, ctx.lists, {
         owner,
         type: 'Rides',
         amountKobo: total,
@@ -158,7 +161,7 @@ function transfer(ctx: Context) {
       )
       .run(newId(), ctx.account.id, receiver.id, amount, description, now());
     for (const owner of [ctx.account.id, receiver.id]) {
-      addEntry(ctx.db, {
+      addEntry(ctx.db, ctx.lists, {
         owner,
         type: 'Transfer',
         amountKobo: amount,
@@ -206,7 +209,7 @@ function createWithdrawal(ctx: Context) {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(id, ctx.account.id, amount, reason, mode, ...bank, now());
-    addEntry(ctx.db, {
+    addEntry(ctx.db, ctx.lists, {
       owner: ctx.account.id,
       type: 'Withdrawal',
       amountKobo: amount,
@@ -217,7 +220,12 @@ function createWithdrawal(ctx: Context) {
   return { status: 201, body: withdrawalById(ctx.db, id) };
 }
 
-export function settleWithdrawal(db: Db, id: string, status: 'successful' | 'failed') {
+export function settleWithdrawal(
+  db: Db,
+  lists: ListCache,
+  id: string,
+  status: 'successful' | 'failed',
+) {
   return db.transaction(() => {
     const row = db
       .prepare('SELECT rider_id, amount_kobo, status FROM withdrawals WHERE id = ?')
@@ -226,9 +234,10 @@ export function settleWithdrawal(db: Db, id: string, status: 'successful' | 'fai
     if (row.status !== 'pending')
       throw new HttpError(409, `The withdrawal is already ${row.status}`);
     db.prepare('UPDATE withdrawals SET status = ? WHERE id = ?').run(status, id);
+    lists.changed(row.rider_id);
     if (status === 'failed') {
       moveBalance(db, row.rider_id, row.amount_kobo);
-      addEntry(db, {
+      addEntry(db, lists, {
         owner: row.rider_id,
         type: 'Withdrawal Refund',
         amountKobo: row.amount_kobo,
@@ -257,10 +266,12 @@ export const moneyRoutes = [
   })),
   route('POST', '/withdrawal', 'rider', createWithdrawal),
   route('GET', '/withdrawal/auth/requests', 'rider', (ctx) => ({
-    body: withdrawalsOf(ctx.db, ctx.account.id),
+    prepared: ctx.lists.answer('withdrawals', ctx.account.id, () =>
+      withdrawalsOf(ctx.db, ctx.account.id),
+    ),
   })),
   route('POST', '/admin/withdrawals/:id/settle', 'loopback', (ctx) => {
     const status = oneOf(requireBody(ctx.body), 'status', ['successful', 'failed'] as const);
-    return { body: settleWithdrawal(ctx.db, ctx.params[0], status) };
+    return { body: settleWithdrawal(ctx.db, ctx.lists, ctx.params[0], status) };
   }),
 ];

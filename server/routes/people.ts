@@ -2,7 +2,7 @@ import { accountByPhone } from '../accounts';
 import { HttpError } from '../http';
 import { ownRider, ownUser, publicRider, publicUser, transactionsOf } from '../records';
 import { route, type Context } from '../router';
-import { requireBody, text } from '../validate';
+import { phoneToFind, requireBody, text } from '../validate';
 
 function savePushToken(ctx: Context) {
   const pushToken = text(requireBody(ctx.body), 'pushToken', { max: 500 });
@@ -10,10 +10,18 @@ function savePushToken(ctx: Context) {
   return { body: { message: 'Push token saved' } };
 }
 
+// Look-ups by number are limited per account and per client address, so nobody can sweep the
+// number range for names.
+function lookUp(ctx: Context): string {
+  const keys = [`account:${ctx.account.id}`, `client:${ctx.client}`];
+  ctx.limits.search.check(keys);
+  ctx.limits.search.count(keys);
+  return phoneToFind(requireBody(ctx.body), 'phoneNumber');
+}
+
 export const peopleRoutes = [
   route('POST', '/rider/search', 'signedIn', (ctx) => {
-    const phoneNumber = text(requireBody(ctx.body), 'phoneNumber', { max: 20 });
-    const rider = accountByPhone(ctx.db, 'rider', phoneNumber);
+    const rider = accountByPhone(ctx.db, 'rider', lookUp(ctx));
     if (!rider) throw new HttpError(404, 'No rider has this phone number');
     return { body: { rider: publicRider(rider, ctx.links) } };
   }),
@@ -22,11 +30,12 @@ export const peopleRoutes = [
   })),
   route('POST', '/rider/pushToken', 'rider', savePushToken),
   route('GET', '/transaction/rider', 'rider', (ctx) => ({
-    body: { transactions: transactionsOf(ctx.db, ctx.account.id) },
+    prepared: ctx.lists.answer('transactions', ctx.account.id, () => ({
+      transactions: transactionsOf(ctx.db, ctx.account.id),
+    })),
   })),
   route('POST', '/user/search', 'signedIn', (ctx) => {
-    const phoneNumber = text(requireBody(ctx.body), 'phoneNumber', { max: 20 });
-    const user = accountByPhone(ctx.db, 'user', phoneNumber);
+    const user = accountByPhone(ctx.db, 'user', lookUp(ctx));
     if (!user) throw new HttpError(404, 'No user has this phone number');
     return { body: { user: publicUser(user) } };
   }),

@@ -1,0 +1,37 @@
+import type { Db } from './db';
+
+// One written form for a Nigerian number: 0 and ten digits. "+234…", "234…" and "+0…" are the
+// same number written differently; anything else is kept as it was given.
+export function normalPhone(given: string): string {
+  const text = given.trim();
+  const international = /^\+?234(\d{10})$/.exec(text);
+  if (international) return `0${international[1]}`;
+  const local = /^\+?(0\d{10})$/.exec(text);
+  if (local) return local[1];
+  return text;
+}
+
+type PhoneRow = { id: string; kind: string; phone: string };
+
+// Rows written before numbers were normalised get the normal form, except where two accounts
+// would then share one number: those are left as they are and named, never merged.
+export function normaliseStoredPhones(db: Db, warn: (line: string) => void): void {
+  const rows = db.prepare('SELECT id, kind, phone FROM accounts').all() as PhoneRow[];
+  const byNormal = new Map<string, PhoneRow[]>();
+  for (const row of rows) {
+    const key = `${row.kind}:${normalPhone(row.phone)}`;
+    byNormal.set(key, [...(byNormal.get(key) ?? []), row]);
+  }
+  const update = db.prepare('UPDATE accounts SET phone = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const [key, group] of byNormal) {
+      const normal = key.slice(key.indexOf(':') + 1);
+      if (group.length > 1) {
+        const names = group.map((row) => `${row.id} (${row.phone})`).join(', ');
+        warn(`Accounts ${names} share the number ${normal}; left as they are, merge them by hand`);
+        continue;
+      }
+      if (group[0].phone !== normal) update.run(normal, group[0].id);
+    }
+  })();
+}
