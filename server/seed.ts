@@ -16,7 +16,7 @@ function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-function seedHistory(
+export function seedHistory(
   db: Db,
   riderId: string,
   passengers: string[],

@@ -1,4 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ export default function SearchInput({ handleSearch }: Props) {
   const [text, setText] = useState('');
   return (
     <View style={styles.row}>
-      <AntDesign name="search" size={24} color={AppColors.black} />
+      <Feather name="search" size={24} color={AppColors.black} />
       <View style={styles.field}>
         <AppInput
           value={text}

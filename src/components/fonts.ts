@@ -1,6 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { FontSource } from 'expo-font';
 
 export const FontFamilies = {
@@ -23,9 +21,6 @@ export const fontTable: Record<string, FontSource> = {
   [FontFamilies.medium]: require('../../assets/fonts/DM_Sans/static/DMSans_18pt-Medium.ttf'),
 };
 
-// The icon sets the app draws with, loaded with the text faces so that no glyph appears late.
-export const iconFontTable: Record<string, FontSource> = {
-  ...AntDesign.font,
-  ...Feather.font,
-  ...MaterialCommunityIcons.font,
-};
+// The one icon set the app draws with (a set's glyph map is bundled whole, so one set keeps the
+// bundle small), loaded with the text faces so that no glyph appears late.
+export const iconFontTable: Record<string, FontSource> = { ...Feather.font };

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,14 +11,17 @@ type Detector = { detect(source: CanvasImageSource): Promise<Detected[]> };
 type DetectorClass = new () => Detector;
 
 // The browser's own detector reads every kind of code it knows; without one, frames are read
-// for QR codes by jsQR, which runs here and fetches nothing.
+// for QR codes by jsQR, which runs here and fetches nothing but its own part of this app, loaded
+// when the scanner first opens rather than with every page.
 function makeReader(): (canvas: HTMLCanvasElement) => Promise<string | null> {
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (Native) {
     const detector = new Native();
     return async (canvas) => (await detector.detect(canvas))[0]?.rawValue ?? null;
   }
+  const decoder = import('jsqr').then((module) => module.default);
   return async (canvas) => {
+    const jsQR = await decoder;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
     const image = context.getImageData(0, 0, canvas.width, canvas.height);

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -96,11 +96,7 @@ export default function SendPayment({ navigation }: MainScreenProps<'SendPayment
           testID="torch-toggle"
         >
           <AppText white>{torch ? 'Flash on' : 'Flash off'}</AppText>
-          <MaterialCommunityIcons
-            name={torch ? 'flashlight' : 'flashlight-off'}
-            size={24}
-            color={AppColors.white}
-          />
+          <Feather name={torch ? 'zap' : 'zap-off'} size={24} color={AppColors.white} />
         </Pressable>
       </View>
       <AppButton

@@ -1,4 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -54,7 +54,7 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
       <View style={styles.cards}>
         <View style={[styles.card, styles.summary]}>
           <View style={styles.check}>
-            <AntDesign name="check-circle" size={24} color={AppColors.mainBg} />
+            <Feather name="check-circle" size={24} color={AppColors.mainBg} />
           </View>
           <AppText textStyle={styles.black}>Payment Success</AppText>
           <AppText medium semiBold textStyle={styles.black} testID="receipt-amount">

@@ -29,9 +29,7 @@ describe('start-up', () => {
       'DM-light',
       'DM-medium',
       'DM-regular',
-      'anticon',
       'feather',
-      'material-community',
     ]);
     expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();

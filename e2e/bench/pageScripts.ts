@@ -1,0 +1,150 @@
+// Code that runs inside the page. It is kept as text so that the test runner's compiler cannot
+// add helpers of its own to it.
+
+// Put in place before the app loads: counts writes of the stored state, notes long tasks, the
+// time of each press on an element with a test id, and when watched elements first show.
+export const PROBES = `
+(() => {
+  const bench = { writes: 0, bytes: 0, longestWrite: 0, longTasks: [], presses: {}, seen: {}, watched: [] };
+  window.__bench = bench;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    const started = performance.now();
+    const result = setItem.call(this, key, value);
+    if (this === window.localStorage && key === 'persist:primary') {
+      const took = performance.now() - started;
+      bench.writes += 1;
+      bench.bytes += String(value).length;
+      bench.longestWrite = Math.max(bench.longestWrite, took);
+    }
+    return result;
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {}
+  document.addEventListener('pointerdown', (event) => {
+    for (let node = event.target; node && node.getAttribute; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id) bench.presses[id] = event.timeStamp;
+    }
+  }, true);
+  const shows = (element) => {
+    if (!element || element.offsetParent === null) return false;
+    const box = element.getBoundingClientRect();
+    return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const look = () => {
+    for (const selector of bench.watched) {
+      if (bench.seen[selector] !== undefined) continue;
+      const found = Array.from(document.querySelectorAll(selector)).some(shows);
+      if (found) bench.seen[selector] = performance.now();
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.__watch = (selector) => {
+    delete bench.seen[selector];
+    if (!bench.watched.includes(selector)) bench.watched.push(selector);
+  };
+  window.__seen = (selector) => new Promise((resolve, reject) => {
+    const started = performance.now();
+    const poll = () => {
+      if (bench.seen[selector] !== undefined) resolve(bench.seen[selector]);
+      else if (performance.now() - started > 60000) reject(new Error('never shown: ' + selector));
+      else setTimeout(poll, 5);
+    };
+    poll();
+  });
+  const target = window;
+  target.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(), supportsFiber: true,
+    inject() { return 1; },
+    onCommitFiberRoot(id, root) { target.__lumaroRoot = root; },
+    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+  };
+  // The app's store, found in the rendered tree.
+  window.__store = () => {
+    const pending = [target.__lumaroRoot && target.__lumaroRoot.current];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      if (!fiber) continue;
+      const store = fiber.memoizedProps && fiber.memoizedProps.store;
+      if (store && typeof store.dispatch === 'function') return store;
+      pending.push(fiber.sibling, fiber.child);
+    }
+    throw new Error('no store on screen');
+  };
+})();
+`;
+
+// Scrolls the list by `step` px a frame, `frames` frames down and as many back up; notes every
+// frame's time and, every fifth frame, whether rows cover the visible part of the list.
+export const SCROLL = `
+async ({ testId, rowId, step, frames }) => {
+  const list = Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).find((el) => el.offsetParent !== null);
+  const box = list.getBoundingClientRect();
+  const deltas = [];
+  let blank = 0;
+  let checks = 0;
+  const headerBottom = () => {
+    const header = list.firstElementChild && list.firstElementChild.firstElementChild;
+    return header ? header.getBoundingClientRect().bottom : box.top;
+  };
+  const uncovered = () => {
+    const spans = Array.from(list.querySelectorAll('[data-testid="' + rowId + '"]'))
+      .map((row) => row.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let reached = Math.max(box.top, headerBottom());
+    let gap = 0;
+    for (const [top, bottom] of spans) {
+      if (top > reached) gap = Math.max(gap, top - reached);
+      reached = Math.max(reached, bottom);
+    }
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if (!atEnd && box.bottom > reached) gap = Math.max(gap, box.bottom - reached);
+    return gap;
+  };
+  let last = await new Promise((resolve) => requestAnimationFrame(resolve));
+  for (let frame = 0; frame < frames * 2; frame += 1) {
+    list.scrollTop += frame < frames ? step : -step;
+    const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+    deltas.push(now - last);
+    last = now;
+    if (frame % 5 === 4) {
+      checks += 1;
+      if (uncovered() >= 33) blank += 1;
+    }
+  }
+  return { deltas, blank, checks };
+}
+`;
+
+// From the top, jumps to the end of the list as a fling would, and waits until its last entry
+// (the row whose text holds every one of `lastTexts`) is drawn in view.
+export const FLING = `
+async ({ testId, rowId, lastTexts }) => {
+  const list = Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).find((el) => el.offsetParent !== null);
+  list.scrollTop = 0;
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const started = performance.now();
+  list.scrollTop = list.scrollHeight;
+  const box = list.getBoundingClientRect();
+  return await new Promise((resolve, reject) => {
+    const look = () => {
+      const rows = Array.from(list.querySelectorAll('[data-testid="' + rowId + '"]'));
+      const shown = rows.some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top >= box.top - 1 && r.bottom <= box.bottom + 1 && lastTexts.every((text) => row.innerText.includes(text));
+      });
+      if (shown) resolve(performance.now() - started);
+      else if (performance.now() - started > 10000) reject(new Error('the last entry never showed'));
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+`;

@@ -1,0 +1,41 @@
+export type Summary = { median: number; min: number; max: number; runs: number };
+
+export function summarize(samples: number[]): Summary {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+export function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+// One warm-up run of every case, then `runs` rounds in which the cases take turns, the order
+// flipping each round, so neither a cold start nor a drift over time favours one case.
+export async function alternate<C extends Record<string, () => Promise<unknown>>>(
+  cases: C,
+  runs: number,
+): Promise<{ [K in keyof C]: Awaited<ReturnType<C[K]>>[] }> {
+  const names = Object.keys(cases) as (keyof C)[];
+  for (const name of names) await cases[name]();
+  const results = Object.fromEntries(names.map((name) => [name, [] as unknown[]])) as {
+    [K in keyof C]: Awaited<ReturnType<C[K]>>[];
+  };
+  for (let round = 0; round < runs; round += 1) {
+    const order = round % 2 === 0 ? names : [...names].reverse();
+    for (const name of order) {
+      results[name].push((await cases[name]()) as Awaited<ReturnType<C[typeof name]>>);
+    }
+  }
+  return results;
+}
+
+export const fmt = (value: number, digits = 0) =>
+  value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
+export function describe(summary: Summary, unit = 'ms', digits = 0): string {
+  return `${fmt(summary.median, digits)} ${unit} (${fmt(summary.min, digits)}–${fmt(summary.max, digits)})`;
+}
