@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { setAutoFreeze } from 'immer';
 import { AppState } from 'react-native';
 import {
   FLUSH,
@@ -22,6 +23,11 @@ import utilsReducer from './slices/utilsSlice';
 import withdrawalsReducer from './slices/withdrawalsSlice';
 import { boundedLists, resilientStorage } from './storedCopy';
 import { LIST_KEYS, reconcileStoredState, STORED_KEYS } from './storedShape';
+
+// Freezing walks every entry of every list the server sends: 10,000 transactions cost 10 to
+// 20 ms of a refresh. The lists are only ever replaced whole or changed through their actions,
+// and the development check below still catches changes made in place to the rest.
+setAutoFreeze(false);
 
 const rootReducer = combineReducers({
   user: userReducer,
