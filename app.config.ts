@@ -21,7 +21,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#ffffff',
       },
       // Release builds keep Android's default of no cleartext traffic; only debug builds allow it.
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // Nothing records sound, draws over other apps or reads shared storage.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
     },
     web: {
       favicon: './src/assets/images/logo-512.png',

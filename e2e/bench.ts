@@ -158,7 +158,7 @@ async function browserPart() {
       row(
         `${name}, 10,000 rows at 200 px a frame (300 down, 300 up): frame median / p95 / over 50 ms`,
         '',
-        `${fmt(percentile(deltas, 50), 1)} / ${fmt(p95, 1)} ms / ${over50} of ${deltas.length}`,
+        `${fmt(percentile(deltas, 50), 2)} / ${fmt(p95, 2)} ms / ${over50} of ${deltas.length}, longest ${fmt(Math.max(...deltas), 1)} ms, ${deltas.filter((d) => d > 25).length} dropped (over 1.5 frames)`,
       );
       row(`${name}: blank frames among those checked`, '', `${blank} of ${checks}`);
       row(
@@ -168,7 +168,7 @@ async function browserPart() {
       );
       goal(
         `${name} scrolling: p95 frame ≤ 16.7 ms, none over 50 ms, no blank frame`,
-        `p95 ${fmt(p95, 1)} ms, ${over50} over 50 ms, ${blank} blank`,
+        `p95 ${fmt(p95, 2)} ms, ${over50} over 50 ms, ${blank} blank`,
         p95 <= 16.7 && over50 === 0 && blank === 0,
       );
       const fling = summarize(runs.map((run) => run.fling));

@@ -108,7 +108,7 @@ export async function openingRun(browser: Browser, stack: Stack, who: Who): Prom
     };
     const shown = w.__bench.seen[sel];
     const longest = w.__bench.longTasks
-      .filter(([start]) => start >= entry.responseEnd - 1 && start <= shown)
+      .filter(([start, duration]) => start + duration >= entry.responseStart && start <= shown)
       .reduce((most, [, duration]) => Math.max(most, duration), 0);
     return {
       download: entry.responseEnd - entry.responseStart,

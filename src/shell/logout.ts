@@ -13,6 +13,9 @@ import {
 } from '../state/slices/userSlice';
 import { setWithdrawals } from '../state/slices/withdrawalsSlice';
 
+// A storage that never answers must not hold up what waits for the logout.
+const FLUSH_WAIT_MS = 2000;
+
 // Signs the rider out and leaves nothing of them on the device: the next person to use the
 // phone must not see this rider's history or bank account, nor send their token.
 export async function performLogout(dispatch: AppDispatch, persistor: Persistor): Promise<void> {
@@ -27,5 +30,8 @@ export async function performLogout(dispatch: AppDispatch, persistor: Persistor)
   } catch {
     // A token that cannot be deleted is replaced by the next login.
   }
-  await persistor.flush();
+  await Promise.race([
+    persistor.flush(),
+    new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS)),
+  ]);
 }

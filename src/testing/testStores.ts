@@ -25,6 +25,9 @@ export function persistorOf(store: TestStore): Persistor {
 // Writes what is pending, then waits out the write timer, which stops on its next tick.
 export async function settleTestStores(): Promise<void> {
   if (open.length === 0) return;
-  await Promise.all(open.splice(0).map((persistor) => persistor.flush()));
+  // A test may give a store a storage that never answers; its flush is not waited for.
+  const flushed = (persistor: Persistor) =>
+    Promise.race([persistor.flush(), new Promise((resolve) => setTimeout(resolve, 500))]);
+  await Promise.all(open.splice(0).map(flushed));
   await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS + 20));
 }

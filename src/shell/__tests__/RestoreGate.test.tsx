@@ -24,7 +24,7 @@ function Who() {
   return <AppText>{user.loggedIn ? `signed in as ${user.rider?.fullName}` : 'signed out'}</AppText>;
 }
 
-function storageWith(value: string | null, read?: Promise<void>) {
+function storageWith(value: string | null, read?: Promise<void>, writesHang = false) {
   const items = new Map<string, string>();
   if (value) items.set('persist:primary', value);
   return {
@@ -33,7 +33,8 @@ function storageWith(value: string | null, read?: Promise<void>) {
       await read;
       return items.get(key) ?? null;
     },
-    setItem: async (key: string, next: string) => void items.set(key, next),
+    setItem: (key: string, next: string) =>
+      writesHang ? new Promise<void>(() => undefined) : Promise.resolve(void items.set(key, next)),
     removeItem: async (key: string) => void items.delete(key),
   };
 }
@@ -68,6 +69,11 @@ describe('opening the app on the restored state', () => {
     expect(await screen.findByText('signed out')).toBeTruthy();
     expect(store.getState().transactions.transactions).toEqual([]);
     expect(store.getState().user.accountDetails.bankName).toBe('');
+  });
+
+  it('signs out and opens although the storage never answers a write', async () => {
+    renderGate(storageWith(signedIn, undefined, true));
+    expect(await screen.findByText('signed out', {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('goes on after the wait when the read hangs, and takes the stored sign-in when it lands', async () => {
