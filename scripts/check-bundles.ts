@@ -1,0 +1,63 @@
+// Looks through the exported bundles and the resolved app config for what must never ship: a
+// Paystack secret key, or a plain-http address the app could send traffic to.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const SECRET_KEY = /sk_(test|live)_[0-9a-zA-Z]+/g;
+const PLAIN_HTTP = /http:\/\/[A-Za-z0-9.\-[\]:]*/g;
+
+// Addresses that are not traffic: the machine itself, XML namespace names (identifiers that are
+// never fetched), React's documentation links inside its error texts, and the bare scheme that
+// URL checks compare against.
+const HARMLESS = [
+  /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/,
+  /^http:\/\/www\.w3\.org$/,
+  /^http:\/\/fb\.me$/,
+  /^http:\/\/$/,
+];
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function problemsIn(name: string, text: string): string[] {
+  const problems = [...text.matchAll(SECRET_KEY)].map(() => `${name}: a Paystack secret key`);
+  for (const [address] of text.matchAll(PLAIN_HTTP)) {
+    if (!HARMLESS.some((pattern) => pattern.test(address))) {
+      problems.push(`${name}: plain-http address ${address}`);
+    }
+  }
+  return problems;
+}
+
+function main() {
+  const bundles = filesUnder(join(root, 'dist/export')).filter((file) =>
+    /\.(js|hbc|json|html)$/.test(file),
+  );
+  if (!bundles.some((file) => file.endsWith('.hbc')) || !bundles.some((f) => f.endsWith('.js'))) {
+    throw new Error('Export the android and web bundles first (npm run export)');
+  }
+  const problems = bundles.flatMap((file) =>
+    problemsIn(file.slice(root.length + 1), readFileSync(file).toString('latin1')),
+  );
+  const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (config.status !== 0) throw new Error(`expo config failed: ${config.stderr}`);
+  problems.push(...problemsIn('app config', config.stdout));
+  if (problems.length > 0) {
+    console.error(`Bundle check failed:\n- ${[...new Set(problems)].join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log(
+    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files).`,
+  );
+}
+
+main();
