@@ -30,8 +30,12 @@ export async function performLogout(dispatch: AppDispatch, persistor: Persistor)
   } catch {
     // A token that cannot be deleted is replaced by the next login.
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     persistor.flush(),
-    new Promise((resolve) => setTimeout(resolve, FLUSH_WAIT_MS)),
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, FLUSH_WAIT_MS);
+    }),
   ]);
+  clearTimeout(timer);
 }

@@ -26,8 +26,16 @@ export function persistorOf(store: TestStore): Persistor {
 export async function settleTestStores(): Promise<void> {
   if (open.length === 0) return;
   // A test may give a store a storage that never answers; its flush is not waited for.
-  const flushed = (persistor: Persistor) =>
-    Promise.race([persistor.flush(), new Promise((resolve) => setTimeout(resolve, 500))]);
+  const flushed = async (persistor: Persistor) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      persistor.flush(),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, 500);
+      }),
+    ]);
+    clearTimeout(timer);
+  };
   await Promise.all(open.splice(0).map(flushed));
   await new Promise((resolve) => setTimeout(resolve, WRITE_THROTTLE_MS + 20));
 }
