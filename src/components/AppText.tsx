@@ -63,8 +63,17 @@ export function appTextStyle(
   return [variants.base, ...VARIANT_ORDER.map((key) => flags[key] && variants[key]), textStyle];
 }
 
+// Records from the server may hold a number, or anything at all, where a text belongs; only
+// texts and numbers are drawn, anything else as nothing.
+function textOf(children: unknown): string | null {
+  if (typeof children === 'string') return children;
+  if (typeof children === 'number' && Number.isFinite(children)) return String(children);
+  return null;
+}
+
 function AppText({ children, numberOfLines, textStyle, testID, ...flags }: AppTextProps) {
-  if (!children) return null;
+  const text = textOf(children);
+  if (!text) return null;
   return (
     <Text
       style={appTextStyle(flags, textStyle)}
@@ -72,7 +81,7 @@ function AppText({ children, numberOfLines, textStyle, testID, ...flags }: AppTe
       ellipsizeMode="tail"
       testID={testID}
     >
-      {replaceSpecialCharacters(children)}
+      {replaceSpecialCharacters(text)}
     </Text>
   );
 }

@@ -10,8 +10,10 @@ export function rowLayout(headerHeight: number) {
   });
 }
 
-export function keyOf(item: { _id?: string }, index: number): string {
-  return item._id ?? `index-${index}`;
+// The place in the list with the record's id: unique even where the server repeats an id or
+// sends none.
+export function keyOf(item: { _id?: unknown }, index: number): string {
+  return typeof item._id === 'string' ? `${index}:${item._id}` : `${index}`;
 }
 
 // Enough rows for the first screen, then batches that keep up with a fast scroll.
