@@ -99,7 +99,9 @@ export async function openRoute(page: Page, name: string, params?: object) {
         };
       };
       const root = (window as unknown as { __lumaroRoot?: { current: Fiber } }).__lumaroRoot;
+      // The screen at "Home" when the signed-in stack shows, else the first screen of the stack.
       const pending: (Fiber | null)[] = [root?.current ?? null];
+      let first: Fiber['memoizedProps'] | undefined;
       while (pending.length > 0) {
         const fiber = pending.pop();
         if (!fiber) continue;
@@ -108,9 +110,11 @@ export async function openRoute(page: Page, name: string, params?: object) {
           props.navigation.navigate(route, given);
           return;
         }
+        if (!first && props?.route && props.navigation) first = props;
         pending.push(fiber.sibling, fiber.child);
       }
-      throw new Error('The signed-in stack is not on screen');
+      if (!first?.navigation) throw new Error('No screen is on show');
+      first.navigation.navigate(route, given);
     },
     { name, params },
   );

@@ -15,7 +15,6 @@ export default function UserCard<T extends PersonSummary>({ user, handleClick }:
     <Pressable
       onPress={() => handleClick?.(user)}
       accessibilityRole="button"
-      accessibilityLabel={user.fullName}
       testID="user-card"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -25,7 +25,7 @@ export default function TabBar({
     { side: 'right' as const, text: rightText, onPress: onRightPress },
   ];
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="tablist">
       {sides.map(({ side, text, onPress }) => {
         const active = side === activeSide;
         return (

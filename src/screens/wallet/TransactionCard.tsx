@@ -22,7 +22,6 @@ function TransactionCard(props: Props) {
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${type} ${party?.fullName ?? ''}`}
       testID="transaction-row"
     >
       <View style={styles.badge}>
