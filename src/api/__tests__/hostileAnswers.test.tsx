@@ -325,6 +325,20 @@ describe('hostile answers from the server', () => {
   );
 });
 
+describe('every status from 100 to 599', () => {
+  it('leaves the state sound whatever the status of the rider refresh', async () => {
+    const store = createTestStore().store;
+    store.dispatch(setLoggedin(true));
+    const services = servicesFor(store);
+    for (let status = 100; status <= 599; status += 1) {
+      server.answer = { kind: 'json', status, body: { rider: { fullName: status } } };
+      await act(() => services.current.rider.getCureentAuthRider());
+      expectSoundState(store);
+    }
+    expect(unhandled).toEqual([]);
+  }, 60_000);
+});
+
 describe('screens fed bad records', () => {
   it('Home, Rides and Withdrawals still render and respond', async () => {
     await fc.assert(
