@@ -21,11 +21,13 @@ export default function EnterAmount({ navigation, route }: MainScreenProps<'Ente
   const sender = useAppSelector((state) => state.user.rider);
   const receiver = route.params?.user;
   const { loading, transferMoney } = useTransfer();
-  // Money must not move twice: a press while the transfer is on its way is ignored.
+  // Money must not move twice: a press while the transfer is on its way, or after it went
+  // through while the screen is closing, is ignored.
   const pending = useRef(false);
+  const sent = useRef(false);
 
   const send = async ({ amount, description }: Values) => {
-    if (!sender || pending.current) return;
+    if (!sender || pending.current || sent.current) return;
     if (!receiver) {
       showToast('No receiver chosen', 'Look up the person to send money to first', 'error');
       return;
@@ -39,6 +41,7 @@ export default function EnterAmount({ navigation, route }: MainScreenProps<'Ente
         description,
       });
       if (!answer) return;
+      sent.current = true;
       Toast.show({
         type: 'success',
         text1: 'Transfr Completed',

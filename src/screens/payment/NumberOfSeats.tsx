@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calcFreeRidesWorth, calRideToelPrice, formatCurrency } from '../../api/money';
@@ -21,15 +21,25 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
   const payer = useAppSelector((state) => state.user.rider);
   const { loading, payForRide } = useRide();
   const [seatText, setSeatText] = useState('');
-  // Money must not move twice: a press while the payment is on its way is ignored.
+  // Money must not move twice: a press while the payment is on its way, or after it went
+  // through while the receipt is opening, is ignored.
   const pending = useRef(false);
+  const paid = useRef(false);
+  // Back from the receipt, the passenger may pay for another ride.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        paid.current = false;
+      }),
+    [navigation],
+  );
 
   const freeRides = freeRidesOf(payer);
   const seats = seatCount(seatText);
   const total = seats === null ? 0 : calRideToelPrice(seats, freeRides);
 
   const send = async () => {
-    if (!payer || seats === null || pending.current) return;
+    if (!payer || seats === null || pending.current || paid.current) return;
     pending.current = true;
     try {
       const answer = await payForRide({
@@ -39,7 +49,9 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
       });
       const rider = recordField<Rider>(answer, 'rider');
       const ride = recordField<Ride>(answer, 'ride');
-      if (rider && ride) navigation.navigate('TrReceipt', { rider, ride });
+      if (!rider || !ride) return;
+      paid.current = true;
+      navigation.navigate('TrReceipt', { rider, ride });
     } finally {
       pending.current = false;
     }

@@ -25,21 +25,28 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
   const { loading, validateRide } = useRide();
   const [validated, setValidated] = useState(false);
   const [valid, setValid] = useState(false);
-  // One validation at a time: a press while it is on its way is ignored.
+  // One validation, once: a press while it is on its way, or one that lands before the button
+  // has redrawn as "Done", must not validate the ride a second time.
   const pending = useRef(false);
+  const done = useRef(false);
 
   const validate = async () => {
-    if (pending.current) return;
+    if (pending.current || done.current) return;
     pending.current = true;
     try {
       const answer = await validateRide(ride._id);
       if (!isRecord(answer)) return;
+      done.current = true;
       setValid(answer.valid === true);
       showAlert('Ride Validation', typeof answer.message === 'string' ? answer.message : '');
       setValidated(true);
     } finally {
       pending.current = false;
     }
+  };
+  const press = () => {
+    if (done.current) navigation.navigate('Home', undefined, { pop: true });
+    else void validate();
   };
 
   const succeeded = ride.successful === true;
@@ -94,11 +101,7 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
         <AppButton
           label={validated ? 'Done' : 'Validate'}
           loading={loading}
-          onPress={
-            validated
-              ? () => navigation.navigate('Home', undefined, { pop: true })
-              : () => void validate()
-          }
+          onPress={press}
           testID="receipt-main"
         />
       </View>

@@ -98,6 +98,18 @@ describe('choosing seats', () => {
     expect(screen.getByText('From The Answer')).toBeTruthy();
   });
 
+  it('pays again after coming back from the receipt', async () => {
+    await openSeats();
+    typeSeats('2');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await screen.findByText('Payment Success');
+    fireEvent.press(screen.getAllByTestId('topbar-left').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Payment Success')).toBeNull());
+    fireEvent.press(screen.getByTestId('seats-send'));
+    expect(await screen.findByText('Payment Success')).toBeTruthy();
+    expect(pays()).toHaveLength(2);
+  });
+
   it('stays as it was after a refused payment', async () => {
     live.current.reply('POST', '/ride/pay', {
       status: 400,
