@@ -28,9 +28,7 @@ export function ensureWebBuild(root: string, outDir: string, apiUrl: string): vo
   if (fresh) return;
 
   console.log('Building the web app (about a minute the first time)…');
-  // Metro's transform cache keeps the app config of the build before, whatever the API address
-  // is now, so the cache is cleared.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
