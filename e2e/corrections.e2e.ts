@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { BENCH_RIDER, DEMO_RIDER } from '../server/seed';
-import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
+import { newPhonePage, screenshot, sharedStack } from './harness';
 import { logIn, storedState, toastShown, visible } from './helpers';
 
 // A finger drag from the top of a list downwards, sent as real touch events.
@@ -32,20 +32,13 @@ async function colourOf(page: Page, selector: string, property: string) {
 }
 
 describe('the demo rider in a phone-sized browser', () => {
-  let browser: Browser;
-  let stack: Stack;
-  before(async () => {
-    browser = await launch();
-    stack = await startStack();
-  });
-  after(async () => {
-    await browser.close();
-    await stack.close();
-  });
+  const shared = sharedStack();
 
   it('shows a toast on the screen in front after switching tabs', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.url });
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: shared.stack.url,
+    });
     await logIn(page);
     await page.getByText('₦18,750.00').waitFor();
     await page.getByTestId('tab-button-Rides').click();
@@ -62,10 +55,10 @@ describe('the demo rider in a phone-sized browser', () => {
   });
 
   it('refreshes the history when a finger pulls it down, without reloading the page', async () => {
-    const { page, context } = await newPhonePage(browser, stack, { touch: true });
+    const { page, context } = await newPhonePage(shared.browser, shared.stack, { touch: true });
     await logIn(page);
     await page.getByText('₦18,750.00').waitFor();
-    stack.db
+    shared.stack.db
       .prepare('UPDATE accounts SET balance_kobo = 1900000 WHERE phone = ?')
       .run(DEMO_RIDER.phone);
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
@@ -80,7 +73,7 @@ describe('the demo rider in a phone-sized browser', () => {
   });
 
   it('draws alert buttons as written, the destructive one in error red', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     await logIn(page);
     await page.getByText('Good morning').waitFor();
     await visible(page, 'home-logout').click();
@@ -104,7 +97,7 @@ describe('the demo rider in a phone-sized browser', () => {
   });
 
   it('gives empty fields a light hint colour and the drop-down the app font', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     await page.goto('/');
     await page.getByTestId('signup-to-login').click();
     const hint = await visible(page, 'input-phoneNumber').evaluate(
@@ -115,7 +108,7 @@ describe('the demo rider in a phone-sized browser', () => {
   });
 
   it('opens a new tab signed out, since the token stays with the tab it was made in', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     await logIn(page);
     await page.getByText('Good morning').waitFor();
     await page.reload();
@@ -132,19 +125,10 @@ describe('the demo rider in a phone-sized browser', () => {
 });
 
 describe('the rider with 10,000 transactions and 10,000 withdrawals', () => {
-  let browser: Browser;
-  let stack: Stack;
-  before(async () => {
-    browser = await launch();
-    stack = await startStack({ bench: true });
-  });
-  after(async () => {
-    await browser.close();
-    await stack.close();
-  });
+  const shared = sharedStack({ bench: true });
 
   it('stays signed in across a reload, and the lists come back whole after the refresh', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     const errors: string[] = [];
     page.on('console', (line) => {
       if (line.type() === 'error') errors.push(line.text());

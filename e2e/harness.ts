@@ -100,6 +100,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
+// One browser and one server for all the tests of a describe block.
+export function sharedStack(seed: SeedOptions = {}): { browser: Browser; stack: Stack } {
+  const shared = {} as { browser: Browser; stack: Stack };
+  before(async () => {
+    shared.browser = await launch();
+    shared.stack = await startStack(seed);
+  });
+  after(async () => {
+    await shared.browser.close();
+    await shared.stack.close();
+  });
+  return shared;
+}
+
 export type Session = { browser: Browser; stack: Stack; context: BrowserContext; page: Page };
 
 // One browser for the file; a fresh database, server and browser context for every test.

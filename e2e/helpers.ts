@@ -68,23 +68,17 @@ export async function toastShown(page: Page, text: string) {
 // React's developer-tools hook, put in place before the app loads, hands over the rendered tree;
 // the harness opens a route through the navigation of the screen at "Home", as a deep link
 // would, without the app having a control for it.
+export const DEVTOOLS_HOOK = `
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  renderers: new Map(), supportsFiber: true,
+  inject() { return 1; },
+  onCommitFiberRoot(id, root) { window.__lumaroRoot = root; },
+  onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+};
+`;
+
 export async function exposeNavigation(page: Page) {
-  await page.addInitScript(() => {
-    const target = window as unknown as Record<string, unknown>;
-    target.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(),
-      supportsFiber: true,
-      inject() {
-        return 1;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        target.__lumaroRoot = root;
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  });
+  await page.addInitScript(DEVTOOLS_HOOK);
 }
 
 export async function openRoute(page: Page, name: string, params?: object) {

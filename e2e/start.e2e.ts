@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
+import { newPhonePage, screenshot, sharedStack } from './harness';
 
 describe('start-up', () => {
-  let browser: Browser;
-  let stack: Stack;
-  before(async () => {
-    browser = await launch();
-    stack = await startStack();
-  });
-  after(async () => {
-    await browser.close();
-    await stack.close();
-  });
+  const shared = sharedStack();
 
   it('opens on the sign-up screen', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     await page.goto('/');
     await page.getByText('Create Account').first().waitFor();
     await screenshot(page, 'sign-up');
@@ -25,7 +15,7 @@ describe('start-up', () => {
   });
 
   it('restores the stored state across a reload', async () => {
-    const { page, context } = await newPhonePage(browser, stack);
+    const { page, context } = await newPhonePage(shared.browser, shared.stack);
     // A state left by an earlier run, put in place before the app first loads.
     await context.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { acceptedEncoding, type Encoding } from './http';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -16,17 +18,6 @@ const TYPES: Record<string, string> = {
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-// Brotli where the browser takes it, else gzip.
-function chooseEncoding(req: IncomingMessage, ext: string): Encoding {
-  if (!COMPRESSIBLE.has(ext)) return 'identity';
-  const accepted = String(req.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return 'br';
-  if (/\bgzip\b/.test(accepted)) return 'gzip';
-  return 'identity';
-}
 
 // The build changes only between runs of the exporter, so each file is compressed once.
 const cache = new Map<string, { mtimeMs: number; bodies: Partial<Record<Encoding, Buffer>> }>();
@@ -74,7 +65,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   // Hashed bundle names change with their content; index.html must always be asked for anew.
   const hashed = /[.-][0-9a-f]{16,}\./.test(file);
   const ext = extname(file);
-  const encoding = chooseEncoding(req, ext);
+  const encoding = COMPRESSIBLE.has(ext) ? acceptedEncoding(req) : 'identity';
   const body = bodyOf(file, encoding);
   res.writeHead(200, {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',

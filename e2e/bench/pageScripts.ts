@@ -1,3 +1,5 @@
+import { DEVTOOLS_HOOK } from '../helpers';
+
 // Code that runs inside the page. It is kept as text so that the test runner's compiler cannot
 // add helpers of its own to it.
 
@@ -58,12 +60,7 @@ export const PROBES = `
     poll();
   });
   const target = window;
-  target.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(), supportsFiber: true,
-    inject() { return 1; },
-    onCommitFiberRoot(id, root) { target.__lumaroRoot = root; },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-  };
+  ${DEVTOOLS_HOOK}
   // The app's store, found in the rendered tree.
   window.__store = () => {
     const pending = [target.__lumaroRoot && target.__lumaroRoot.current];

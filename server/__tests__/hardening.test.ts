@@ -14,6 +14,25 @@ import { startApi, signUp, balanceOf, type Api } from './support';
 let api: Api;
 afterEach(() => api?.close());
 
+// A GET through node:http, which sends any Host header and leaves the body as it came.
+function rawGet(server: Api, path: string, headers: Record<string, string>) {
+  const url = new URL(server.base);
+  return new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: `/api/v1${path}`, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 const login = (phoneNumber: string, password: string) =>
   api.call('POST', '/auth/rider/login', { phoneNumber, password });
 
@@ -321,25 +340,11 @@ describe('requests from other sites', () => {
   it('builds links from the public address, whatever the Host header says', async () => {
     api = await startApi({ publicUrl: 'https://api.lumaro.test' });
     const rider = await signUp(api, 'rider', '08011112222');
-    const url = new URL(api.base);
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: '/api/v1/rider/current/me',
-          headers: { Host: 'evil.example:666', Authorization: `Bearer ${rider.token}` },
-        },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-      req.end();
+    const { body } = await rawGet(api, '/rider/current/me', {
+      Host: 'evil.example:666',
+      Authorization: `Bearer ${rider.token}`,
     });
-    expect(JSON.parse(body).rider.qrdCodeImg).toBe(
+    expect(JSON.parse(body.toString()).rider.qrdCodeImg).toBe(
       `https://api.lumaro.test/api/v1/qr/${rider.id}.png`,
     );
   });
@@ -439,23 +444,9 @@ describe('gzip of the long lists', () => {
         rider.token,
       );
     }
-    const url = new URL(api.base);
-    const raw = await new Promise<{ encoding?: string; body: Buffer }>((resolve) => {
-      request(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: '/api/v1/withdrawal/auth/requests',
-          headers: { Authorization: `Bearer ${rider.token}`, 'Accept-Encoding': 'gzip' },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
-          );
-        },
-      ).end();
+    const raw = await rawGet(api, '/withdrawal/auth/requests', {
+      Authorization: `Bearer ${rider.token}`,
+      'Accept-Encoding': 'gzip',
     });
     expect(raw.encoding).toBe('gzip');
     const plain = await api.call('GET', '/withdrawal/auth/requests', undefined, rider.token);
