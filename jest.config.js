@@ -1,3 +1,7 @@
+// One fixed time zone for every run, an hour ahead of UTC (and without summer time), so that
+// tests of local days and midnights mean the same on every machine.
+process.env.TZ = 'Africa/Lagos';
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',

@@ -16,6 +16,8 @@ type Props = {
   iconStyle?: StyleProp<ImageStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  // Shown faded and ignores presses.
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -25,15 +27,18 @@ export default function IconContainer({
   iconStyle,
   containerStyle,
   accessibilityLabel = 'Icon button',
+  disabled,
   testID,
 }: Props) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { disabled } : undefined}
       testID={testID}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed, containerStyle]}
+      style={({ pressed }) => [styles.box, (pressed || disabled) && styles.pressed, containerStyle]}
     >
       <Image source={icon} style={[styles.icon, iconStyle]} />
     </Pressable>

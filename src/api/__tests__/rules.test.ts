@@ -1,6 +1,9 @@
 import {
   capitalizeFirstLetter,
+  formatDayRange,
   formatReadableDate,
+  formatReadableDay,
+  formatSpokenDay,
   isValidPhoneNumber,
   UNKNOWN_DATE,
 } from '../format';
@@ -112,6 +115,25 @@ describe('formatReadableDate (device-local time)', () => {
       expect(formatReadableDate(value)).toBe(UNKNOWN_DATE);
     },
   );
+});
+
+describe('days as the app writes and says them', () => {
+  it.each([
+    [new Date(2026, 11, 22), '22nd Dec, 2026', 'Tuesday 22 December'],
+    [new Date(2027, 0, 1), '1st Jan, 2027', 'Friday 1 January'],
+    [new Date(2026, 10, 13, 23, 59), '13th Nov, 2026', 'Friday 13 November'],
+  ])('%p is written %p and said %p', (date, written, said) => {
+    expect(formatReadableDay(date)).toBe(written);
+    expect(formatSpokenDay(date)).toBe(said);
+  });
+
+  it.each([
+    [new Date(2026, 11, 21), new Date(2026, 11, 27), '21st Dec – 27th Dec, 2026'],
+    [new Date(2026, 10, 30), new Date(2026, 11, 6), '30th Nov – 6th Dec, 2026'],
+    [new Date(2025, 11, 29), new Date(2026, 0, 4), '29th Dec, 2025 – 4th Jan, 2026'],
+  ])('a week from %p to %p is written %p', (first, last, text) => {
+    expect(formatDayRange(first, last)).toBe(text);
+  });
 });
 
 describe('isValidPhoneNumber', () => {

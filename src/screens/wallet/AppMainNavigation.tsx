@@ -11,6 +11,7 @@ import TransferFunds from '../payment/TransferFunds';
 import TrReceipt from '../payment/TrReceipt';
 import AnnouncementDetail from './AnnouncementDetail';
 import BottomTabNavigation from './BottomTabNavigation';
+import Earnings from './Earnings';
 import type { MainStackParamList } from './mainTypes';
 import Notifications from './Notifications';
 import RequestWithdraw from './RequestWithdraw';
@@ -33,6 +34,7 @@ export default function AppMainNavigation() {
       <Stack.Screen name="RequestWithdraw" component={RequestWithdraw} />
       <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetail} />
       <Stack.Screen name="Orders" component={Orders} />
+      <Stack.Screen name="Earnings" component={Earnings} />
     </Stack.Navigator>
   );
 }

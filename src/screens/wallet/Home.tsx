@@ -60,6 +60,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
         rider={rider}
         onLogout={confirmLogout}
         onRequestWithdrawal={() => navigation.navigate('RequestWithdraw')}
+        onOpenEarnings={() => navigation.navigate('Earnings')}
       />
     ),
     [rider, confirmLogout, navigation],

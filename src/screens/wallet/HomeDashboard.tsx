@@ -10,10 +10,16 @@ type Props = {
   rider: Rider | null;
   onLogout: () => void;
   onRequestWithdrawal: () => void;
+  onOpenEarnings: () => void;
 };
 
 // Everything above the history rows; drawn as the list's header so the whole screen scrolls.
-export default function HomeDashboard({ rider, onLogout, onRequestWithdrawal }: Props) {
+export default function HomeDashboard({
+  rider,
+  onLogout,
+  onRequestWithdrawal,
+  onOpenEarnings,
+}: Props) {
   return (
     <View style={styles.block}>
       <HomeHeader fullName={rider?.fullName} onLogout={onLogout} />
@@ -36,7 +42,10 @@ export default function HomeDashboard({ rider, onLogout, onRequestWithdrawal }: 
       ) : null}
       <View style={styles.row}>
         <AppText medium>Transaction History</AppText>
-        <AppLink linkText="More" testID="home-more" />
+        <View style={styles.links}>
+          <AppLink linkText="Earnings" onPress={onOpenEarnings} testID="home-earnings" />
+          <AppLink linkText="More" testID="home-more" />
+        </View>
       </View>
     </View>
   );
@@ -45,5 +54,6 @@ export default function HomeDashboard({ rider, onLogout, onRequestWithdrawal }: 
 const styles = StyleSheet.create({
   block: { gap: 20, paddingBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  links: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   qr: { width: 300, height: 300, alignSelf: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, View, type RefreshControlProps } from 'react-native';
 
+import type { Transaction } from '../../api/records';
 import { useAppSelector } from '../../state/hooks';
 import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
 import { renderTransaction } from './TransactionCard';
@@ -8,6 +9,8 @@ import { useListHeaderHeight } from './useListHeaderHeight';
 
 type Props = {
   header: ReactNode;
+  // The rows to show; the whole stored history when left out.
+  data?: readonly Transaction[];
   empty: ReactElement;
   refreshControl?: ReactElement<RefreshControlProps>;
   showsScrollBar?: boolean;
@@ -18,12 +21,13 @@ type Props = {
 // header, so one scroll area holds everything and only the rows in sight are drawn.
 export default function TransactionList({
   header,
+  data,
   empty,
   refreshControl,
   showsScrollBar = true,
   testID,
 }: Props) {
-  const transactions = useAppSelector((state) => state.transactions.transactions);
+  const history = useAppSelector((state) => state.transactions.transactions);
   const { headerHeight, onHeaderLayout } = useListHeaderHeight();
   const getItemLayout = useMemo(() => rowLayout(headerHeight), [headerHeight]);
   const measuredHeader = useMemo(
@@ -33,7 +37,7 @@ export default function TransactionList({
 
   return (
     <FlatList
-      data={transactions}
+      data={data ?? history}
       renderItem={renderTransaction}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}

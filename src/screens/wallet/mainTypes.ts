@@ -33,6 +33,7 @@ export type MainStackParamList = {
   RequestWithdraw: undefined;
   AnnouncementDetail: Announcement;
   Orders: undefined;
+  Earnings: undefined;
 };
 
 export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,155 @@
+import {
+  addDays,
+  dayKeyOf,
+  earningsOf,
+  groupEarnings,
+  startOfWeek,
+  turnWeek,
+  weekBounds,
+  weekOf,
+} from '../earnings';
+import type { Transaction } from '../records';
+
+// Jest runs in Africa/Lagos (UTC+1): local midnight is 23:00 UTC the day before.
+const ride = (createdAt: unknown, amount = 125, id = String(createdAt)): Transaction =>
+  ({ _id: id, type: 'Rides', amount, createdAt }) as Transaction;
+const transfer = (createdAt: string, amount = 1000): Transaction => ({
+  _id: `t${createdAt}`,
+  type: 'Transfer',
+  amount,
+  createdAt,
+});
+const local = (y: number, m: number, d: number, h = 12, min = 0) =>
+  new Date(y, m - 1, d, h, min).toISOString();
+
+describe('grouping ride payments by local day', () => {
+  it.each([
+    ['23:30 UTC on Sunday is Monday 00:30 here', '2026-12-20T23:30:00Z', 20261221],
+    ['22:59 UTC on Sunday is still Sunday here', '2026-12-20T22:59:59Z', 20261220],
+    ['an offset of its own', '2026-12-21T00:00:00+01:00', 20261221],
+    ['the last minute of a Sunday', local(2026, 12, 27, 23, 59), 20261227],
+    ['the first minute of a Monday', local(2026, 12, 28, 0, 0), 20261228],
+    ['New Year at midnight', '2025-12-31T23:00:00Z', 20260101],
+  ])('%s', (_name, createdAt, day) => {
+    const { days } = groupEarnings([ride(createdAt)]);
+    expect([...days.keys()]).toEqual([day]);
+  });
+
+  it.each([
+    ['Monday 00:00', local(2026, 12, 21, 0, 0), 20261221],
+    ['Sunday 23:59', local(2026, 12, 27, 23, 59), 20261221],
+    ['Sunday 23:59 of the week before', local(2026, 12, 20, 23, 59), 20261214],
+    ['a Thursday across the new year', local(2026, 1, 1), 20251229],
+  ])('a ride on %s (%s) belongs to the week of Monday %s', (_name, createdAt, monday) => {
+    expect(dayKeyOf(startOfWeek(new Date(createdAt)))).toBe(monday);
+  });
+
+  it('counts rides only, leaves undated rides out and counts them', () => {
+    const earnings = groupEarnings([
+      ride(local(2026, 12, 22), 250),
+      transfer(local(2026, 12, 22), 5000),
+      ride(undefined),
+      ride(''),
+      ride('not a date'),
+      ride(null),
+      ride({}),
+      { _id: 'x', type: 'Transfer', amount: 10 } as Transaction,
+      ride(local(2026, 12, 22, 18), 125.5),
+    ]);
+    expect(earnings.undated).toBe(5);
+    expect([...earnings.days.keys()]).toEqual([20261222]);
+    expect(earnings.days.get(20261222)?.total).toBe(375.5);
+    expect(earnings.days.get(20261222)?.rides.map((r) => r.amount)).toEqual([250, 125.5]);
+  });
+
+  it('gives every day of a week, a day without rides as an empty one', () => {
+    const earnings = groupEarnings([
+      ride(local(2026, 12, 21), 125),
+      ride(local(2026, 12, 23), 250),
+      ride(local(2026, 12, 23, 13), 375),
+      ride(local(2026, 12, 28), 999),
+    ]);
+    const week = weekOf(earnings, new Date(2026, 11, 21));
+    expect(week.days.map((d) => [d.key, d.total, d.rides.length])).toEqual([
+      [20261221, 125, 1],
+      [20261222, 0, 0],
+      [20261223, 625, 2],
+      [20261224, 0, 0],
+      [20261225, 0, 0],
+      [20261226, 0, 0],
+      [20261227, 0, 0],
+    ]);
+    expect([week.total, week.rides]).toEqual([750, 3]);
+  });
+
+  it('an amount that is not a number counts as a ride worth nothing', () => {
+    const earnings = groupEarnings([
+      ride(local(2026, 12, 22), 125),
+      ride(local(2026, 12, 22), 'abc' as unknown as number),
+    ]);
+    expect(earnings.days.get(20261222)).toMatchObject({ total: 125 });
+    expect(earnings.days.get(20261222)?.rides).toHaveLength(2);
+  });
+
+  it('groups 10,000 entries over two years, in order or not, as day by day counting does', () => {
+    const start = new Date(2025, 0, 1).getTime();
+    const entries = Array.from({ length: 10_000 }, (_, i) => {
+      const createdAt = new Date(start + i * 6_311_000).toISOString();
+      return i % 4 === 3 ? transfer(createdAt) : ride(createdAt, ((i % 3) + 1) * 125, `r${i}`);
+    });
+    const expected = new Map<number, number>();
+    for (const entry of entries) {
+      if (entry.type !== 'Rides') continue;
+      const key = dayKeyOf(new Date(entry.createdAt as string));
+      expected.set(key, (expected.get(key) ?? 0) + entry.amount);
+    }
+    const totals = (list: Transaction[]) =>
+      new Map([...groupEarnings(list).days].map(([key, day]) => [key, day.total]));
+    expect(totals(entries)).toEqual(expected);
+    expect(totals([...entries].reverse())).toEqual(expected);
+    const earnings = groupEarnings(entries);
+    expect([...earnings.days.values()].reduce((n, d) => n + d.rides.length, 0)).toBe(7_500);
+    expect(earnings.firstDay).toEqual(new Date(2025, 0, 1));
+  });
+
+  it('groups a list once, and again when the list is a new one', () => {
+    const list = [ride(local(2026, 12, 22))];
+    expect(earningsOf(list)).toBe(earningsOf(list));
+    expect(earningsOf([...list])).not.toBe(earningsOf(list));
+  });
+});
+
+describe('the weeks a rider can look through', () => {
+  const today = new Date(2026, 11, 23);
+  const earnings = groupEarnings([ride(local(2026, 11, 4)), ride(local(2026, 12, 22))]);
+  const bounds = weekBounds(earnings, today);
+
+  it('run from the week of the first ride to the current week', () => {
+    expect([dayKeyOf(bounds.first), dayKeyOf(bounds.last)]).toEqual([20261102, 20261221]);
+  });
+
+  it.each([
+    [20261221, -1, 20261214],
+    [20261221, 1, 20261221],
+    [20261109, -1, 20261102],
+    [20261102, -1, 20261102],
+    [20261221, -100, 20261102],
+  ])('from the week of %s, %s weeks is the week of %s', (from, weeks, to) => {
+    const start = new Date(
+      Math.floor(from / 10_000),
+      (Math.floor(from / 100) % 100) - 1,
+      from % 100,
+    );
+    expect(dayKeyOf(turnWeek(start, weeks, bounds))).toBe(to);
+  });
+
+  it('without rides are the current week alone', () => {
+    const none = weekBounds(groupEarnings([transfer(local(2026, 1, 1))]), today);
+    expect(none.first).toEqual(none.last);
+  });
+
+  it('count calendar days, whatever the length of a day', () => {
+    expect(dayKeyOf(addDays(new Date(2026, 1, 28), 1))).toBe(20260301);
+    expect(dayKeyOf(addDays(new Date(2024, 1, 28), 1))).toBe(20240229);
+  });
+});
