@@ -47,6 +47,13 @@ module.exports = defineConfig([
               message: 'Use src/platform/notifications.',
             },
           ],
+          patterns: [
+            {
+              group: ['**/shell', '**/shell/**'],
+              message:
+                'Only the shell imports the shell: screens, kit, api and state sit below it.',
+            },
+          ],
         },
       ],
     },

@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import Loading from '../components/Loading';
 import { toastConfig } from '../components/toastConfig';
 import AlertHost from '../platform/AlertHost';
 import AppProvider from './AppProvider';
-import Loading from './Loading';
 import LogoutModal from './LogoutModal';
 import Routes from './Routes';
 import { useAppStart } from './useAppStart';

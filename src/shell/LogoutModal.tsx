@@ -1,5 +1,6 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { performLogout } from '../api/session';
 import AppButton from '../components/AppButton';
 import { AppColors } from '../components/AppColors';
 import { AppIcons } from '../components/AppIcons';
@@ -7,7 +8,6 @@ import AppText from '../components/AppText';
 import { usePersistor } from '../state/PersistorContext';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { setLogout } from '../state/slices/utilsSlice';
-import { performLogout } from './logout';
 
 export default function LogoutModal() {
   const visible = useAppSelector((state) => state.utils.logout);

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
+import Loading from '../components/Loading';
 import type { AppDispatch, RootState } from '../state/store';
-import Loading from './Loading';
 import { signOutWithoutToken } from './sessionCheck';
 
 // Storage that hangs must not hold the loading view for ever. Past this the app goes on with

@@ -1,9 +1,9 @@
 import type { Persistor } from 'redux-persist';
 
 import { TOKEN_KEY } from '../api/client';
+import { performLogout } from '../api/session';
 import { getSecureItem } from '../platform/secureStorage';
 import type { AppDispatch, RootState } from '../state/store';
-import { performLogout } from './logout';
 
 // A restored sign-in is only worth something with its token: without one (a new browser tab,
 // a cleared secure store) every request would fail, so the rider is signed out instead.

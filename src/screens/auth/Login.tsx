@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { riderLoginApi } from '../../api/endpoints/auth';
 import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
+import { usePressGuard } from '../../components/usePressGuard';
 import { useAppDispatch } from '../../state/hooks';
 import AuthLayout from './AuthLayout';
 import { loginSchema } from './authSchemas';
@@ -14,13 +15,15 @@ type Values = { phoneNumber: string; password: string };
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
+  const { guard } = usePressGuard();
 
-  const handleLogin = async ({ phoneNumber, password }: Values) => {
-    setLoading(true);
-    const answer = await riderLoginApi({ phoneNumber, password });
-    setLoading(false);
-    await signIn(answer, dispatch);
-  };
+  const handleLogin = ({ phoneNumber, password }: Values) =>
+    guard(async () => {
+      setLoading(true);
+      const answer = await riderLoginApi({ phoneNumber, password });
+      setLoading(false);
+      return signIn(answer, dispatch);
+    });
 
   const form = useAppForm<Values>({
     initialValues: { phoneNumber: '', password: '' },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { riderSignupApi } from '../../api/endpoints/auth';
 import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
+import { usePressGuard } from '../../components/usePressGuard';
 import { useAppDispatch } from '../../state/hooks';
 import AuthLayout from './AuthLayout';
 import { signupSchema } from './authSchemas';
@@ -14,15 +15,17 @@ type Values = { fullName: string; phoneNumber: string; password: string };
 export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
+  const { guard } = usePressGuard();
 
-  const handleSignup = async ({ fullName, phoneNumber, password }: Values) => {
-    setLoading(true);
-    const answer = await riderSignupApi({ fullName, phoneNumber, password });
-    setLoading(false);
-    if (!answer) return;
-    console.log('sign up res \b\b', answer.rider);
-    await signIn(answer, dispatch);
-  };
+  const handleSignup = ({ fullName, phoneNumber, password }: Values) =>
+    guard(async () => {
+      setLoading(true);
+      const answer = await riderSignupApi({ fullName, phoneNumber, password });
+      setLoading(false);
+      if (!answer) return false;
+      console.log('sign up res \b\b', answer.rider);
+      return signIn(answer, dispatch);
+    });
 
   const form = useAppForm<Values>({
     initialValues: { fullName: '', phoneNumber: '', password: '' },

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -9,6 +8,7 @@ import AppButton from '../../components/AppButton';
 import AppFormInput from '../../components/AppFormInput';
 import { AppIcons } from '../../components/AppIcons';
 import { bindField, useAppForm } from '../../components/formBinding';
+import { usePressGuard } from '../../components/usePressGuard';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
 import { useAppSelector } from '../../state/hooks';
@@ -21,37 +21,30 @@ export default function EnterAmount({ navigation, route }: MainScreenProps<'Ente
   const sender = useAppSelector((state) => state.user.rider);
   const receiver = route.params?.user;
   const { loading, transferMoney } = useTransfer();
-  // Money must not move twice: a press while the transfer is on its way, or after it went
-  // through while the screen is closing, is ignored.
-  const pending = useRef(false);
-  const sent = useRef(false);
+  const { guard } = usePressGuard();
 
-  const send = async ({ amount, description }: Values) => {
-    if (!sender || pending.current || sent.current) return;
-    if (!receiver) {
-      showToast('No receiver chosen', 'Look up the person to send money to first', 'error');
-      return;
-    }
-    pending.current = true;
-    try {
+  const send = ({ amount, description }: Values) =>
+    guard(async () => {
+      if (!sender) return false;
+      if (!receiver) {
+        showToast('No receiver chosen', 'Look up the person to send money to first', 'error');
+        return false;
+      }
       const answer = await transferMoney({
         receiverPhone: receiver.phoneNumber,
         senderPhone: sender.phoneNumber,
         amount: Number(amount),
         description,
       });
-      if (!answer) return;
-      sent.current = true;
+      if (!answer) return false;
       Toast.show({
         type: 'success',
         text1: 'Transfr Completed',
         text2: isRecord(answer) && typeof answer.message === 'string' ? answer.message : '',
       });
       navigation.navigate('Home', undefined, { pop: true });
-    } finally {
-      pending.current = false;
-    }
-  };
+      return true;
+    });
 
   const form = useAppForm<Values>({
     initialValues: { amount: '0', description: '' },

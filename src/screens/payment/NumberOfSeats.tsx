@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calcFreeRidesWorth, calRideToelPrice, formatCurrency } from '../../api/money';
@@ -12,6 +12,7 @@ import AppText from '../../components/AppText';
 import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { usePressGuard } from '../../components/usePressGuard';
 import { useAppSelector } from '../../state/hooks';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import { freeRidesOf } from './payer';
@@ -21,27 +22,17 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
   const payer = useAppSelector((state) => state.user.rider);
   const { loading, payForRide } = useRide();
   const [seatText, setSeatText] = useState('');
-  // Money must not move twice: a press while the payment is on its way, or after it went
-  // through while the receipt is opening, is ignored.
-  const pending = useRef(false);
-  const paid = useRef(false);
+  const { guard, rearm } = usePressGuard();
   // Back from the receipt, the passenger may pay for another ride.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        paid.current = false;
-      }),
-    [navigation],
-  );
+  useEffect(() => navigation.addListener('focus', rearm), [navigation, rearm]);
 
   const freeRides = freeRidesOf(payer);
   const seats = seatCount(seatText);
   const total = seats === null ? 0 : calRideToelPrice(seats, freeRides);
 
-  const send = async () => {
-    if (!payer || seats === null || pending.current || paid.current) return;
-    pending.current = true;
-    try {
+  const send = () =>
+    guard(async () => {
+      if (!payer || seats === null) return false;
       const answer = await payForRide({
         userPhone: payer.phoneNumber,
         riderPhone: route.params.rider.phoneNumber,
@@ -49,13 +40,10 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
       });
       const rider = recordField<Rider>(answer, 'rider');
       const ride = recordField<Ride>(answer, 'ride');
-      if (!rider || !ride) return;
-      paid.current = true;
+      if (!rider || !ride) return false;
       navigation.navigate('TrReceipt', { rider, ride });
-    } finally {
-      pending.current = false;
-    }
-  };
+      return true;
+    });
 
   return (
     <Screen>

@@ -4,11 +4,11 @@ import type { PersonSummary } from '../../api/records';
 import AppButton from '../../components/AppButton';
 import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
+import Loading from '../../components/Loading';
 import Screen from '../../components/Screen';
 import SearchInput from '../../components/SearchInput';
 import TopBar from '../../components/TopBar';
 import UserCard from '../../components/UserCard';
-import Loading from '../../shell/Loading';
 import { useLatestSearch } from './useLatestSearch';
 
 type Props<T extends PersonSummary> = {

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
 import LabelInfo from '../../components/LabelInfo';
 import TopBar from '../../components/TopBar';
+import { usePressGuard } from '../../components/usePressGuard';
 import { showAlert } from '../../platform/alert';
 import type { MainScreenProps } from '../wallet/mainTypes';
 
@@ -25,27 +26,20 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
   const { loading, validateRide } = useRide();
   const [validated, setValidated] = useState(false);
   const [valid, setValid] = useState(false);
-  // One validation, once: a press while it is on its way, or one that lands before the button
-  // has redrawn as "Done", must not validate the ride a second time.
-  const pending = useRef(false);
-  const done = useRef(false);
+  // One validation, once: a press that lands before the button has redrawn as "Done" leads home.
+  const pressGuard = usePressGuard();
 
-  const validate = async () => {
-    if (pending.current || done.current) return;
-    pending.current = true;
-    try {
+  const validate = () =>
+    pressGuard.guard(async () => {
       const answer = await validateRide(ride._id);
-      if (!isRecord(answer)) return;
-      done.current = true;
+      if (!isRecord(answer)) return false;
       setValid(answer.valid === true);
       showAlert('Ride Validation', typeof answer.message === 'string' ? answer.message : '');
       setValidated(true);
-    } finally {
-      pending.current = false;
-    }
-  };
+      return true;
+    });
   const press = () => {
-    if (done.current) navigation.navigate('Home', undefined, { pop: true });
+    if (pressGuard.succeeded()) navigation.navigate('Home', undefined, { pop: true });
     else void validate();
   };
 

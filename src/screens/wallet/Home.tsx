@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { performLogout } from '../../api/session';
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
 import Screen from '../../components/Screen';
@@ -7,7 +8,6 @@ import PullToRefresh from '../../platform/PullToRefresh';
 import { showAlert } from '../../platform/alert';
 import { usePersistor } from '../../state/PersistorContext';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { performLogout } from '../../shell/logout';
 import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
 import type { TabScreenProps } from './mainTypes';

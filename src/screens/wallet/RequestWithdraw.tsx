@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WithdrawalMode } from '../../api/records';
@@ -12,6 +12,7 @@ import { bindField, useAppForm } from '../../components/formBinding';
 import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { usePressGuard } from '../../components/usePressGuard';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setAccountDetails } from '../../state/slices/userSlice';
 import type { MainScreenProps } from './mainTypes';
@@ -38,21 +39,11 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
   const dispatch = useAppDispatch();
   const { loading, initiateWithdrawal } = useWithdrawal();
   const [mode, setMode] = useState<WithdrawalMode>('cash');
-  // Money must not move twice: a press while a request is on its way, or after it was placed
-  // while the screen is closing, is ignored.
-  const pending = useRef(false);
-  const placed = useRef(false);
+  const { guard } = usePressGuard();
 
-  const handleCreateRequest = async ({
-    amount,
-    reason,
-    bankName,
-    accountName,
-    accountNumber,
-  }: Values) => {
-    if (!rider || pending.current || placed.current) return;
-    pending.current = true;
-    try {
+  const handleCreateRequest = ({ amount, reason, bankName, accountName, accountNumber }: Values) =>
+    guard(async () => {
+      if (!rider) return false;
       const answer = await initiateWithdrawal({
         rider: rider._id,
         amount: Number(amount),
@@ -62,17 +53,14 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
         riderEmbedded: { fullName: rider.fullName, phoneNumber: rider.phoneNumber },
       });
       console.log('withdraal request res \b\b', answer);
-      if (!answer) return;
-      placed.current = true;
+      if (!answer) return false;
       showToast('Withdrawal Request Placed', '', 'success');
       dispatch(setAccountDetails({ bankName, accountName, accountNumber }));
       setTimeout(() => {
         if (navigation.isFocused()) navigation.goBack();
       }, CLOSE_AFTER_MS);
-    } finally {
-      pending.current = false;
-    }
-  };
+      return true;
+    });
 
   const form = useAppForm<Values>({
     initialValues: { amount: '', reason: '', ...remembered },

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 
 import type { WithdrawalRequest } from '../../api/records';
 import { useWithdrawal } from '../../api/services/useWithdrawal';
-import Loading from '../../shell/Loading';
 import AppText from '../../components/AppText';
+import Loading from '../../components/Loading';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { useAppSelector } from '../../state/hooks';

@@ -82,6 +82,18 @@ describe('Login', () => {
     expect(store.getState().user.rider).toEqual(rider);
   });
 
+  it('sends one login for a double press', async () => {
+    server.replyToAll({ status: 200, body: JSON.stringify({ token: TOKEN, rider }), delayMs: 50 });
+    const { store } = await openLogin();
+    type('input-phoneNumber', '08012345678');
+    type('input-password', 'pw');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(store.getState().user.loggedIn).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('a refused login keeps what was typed, the rider signed out, and shows the toast', async () => {
     server.replyToAll({ status: 401, body: '{"error":"Incorrect phone number or password"}' });
     const { store } = await openLogin();
@@ -160,7 +172,7 @@ describe('SignUp', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
   });
 
-  it('a second press while a call is pending starts a second call', async () => {
+  it('ignores presses while its call is pending, and takes one again after a failure', async () => {
     server.replyToAll({ status: 500, body: '{}', delayMs: 100 });
     renderWithStore(<AuthNavigation />);
     type('input-phoneNumber', '08012345678');
@@ -169,7 +181,11 @@ describe('SignUp', () => {
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(screen.getByTestId('button-spinner')).toBeTruthy());
     fireEvent.press(screen.getByTestId('signup-submit'));
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+    expect(server.requests).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+    expect(server.requests).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../components/AppColors';
+import { AppColors } from './AppColors';
 
 type Props = { containerStyle?: StyleProp<ViewStyle> };
 

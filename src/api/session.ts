@@ -1,7 +1,6 @@
-import { TOKEN_KEY } from '../api/client';
-import { deleteSecureItem } from '../platform/secureStorage';
 import type { Persistor } from 'redux-persist';
 
+import { deleteSecureItem } from '../platform/secureStorage';
 import type { AppDispatch } from '../state/store';
 import { setRides } from '../state/slices/ridesSlice';
 import { setTransactions } from '../state/slices/transactionsSlice';
@@ -12,6 +11,7 @@ import {
   setRider,
 } from '../state/slices/userSlice';
 import { setWithdrawals } from '../state/slices/withdrawalsSlice';
+import { TOKEN_KEY } from './client';
 
 // A storage that never answers must not hold up what waits for the logout.
 const FLUSH_WAIT_MS = 2000;
