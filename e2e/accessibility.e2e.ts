@@ -97,7 +97,7 @@ describe('accessibility of every screen', () => {
   before(async () => {
     browser = await launch();
     stack = await startStack();
-    createAccount(stack.db, {
+    await createAccount(stack.db, {
       kind: 'rider',
       fullName: 'Musa Garba',
       phone: '08022223333',

@@ -52,7 +52,7 @@ const ratio = (big: number[], small: number[]) =>
 async function browserPart() {
   prepareWebBuild();
   const stack = await startStack({ bench: true });
-  seedSmallRider(stack);
+  await seedSmallRider(stack);
   const browser = await launch();
   try {
     console.log('Cold start…');

@@ -58,9 +58,9 @@ describe('the demo rider in a phone-sized browser', () => {
     const { page, context } = await newPhonePage(shared.browser, shared.stack, { touch: true });
     await logIn(page);
     await page.getByText('₦18,750.00').waitFor();
-    shared.stack.db
-      .prepare('UPDATE accounts SET balance_kobo = 1900000 WHERE phone = ?')
-      .run(DEMO_RIDER.phone);
+    await shared.stack.db.run('UPDATE accounts SET balance_kobo = 1900000 WHERE phone = ?', [
+      DEMO_RIDER.phone,
+    ]);
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     await touchPull(page, 'home-list');
     await page.getByText('₦19,000.00').waitFor();

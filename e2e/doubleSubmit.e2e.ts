@@ -20,15 +20,14 @@ async function rapidTaps(page: Page, testId: string, count: number) {
   await cdp.detach();
 }
 
-const count = (stack: Stack, table: string) =>
-  (stack.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (stack: Stack, table: string) =>
+  (await stack.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 
-const balance = (stack: Stack, phone: string) =>
-  (
-    stack.db.prepare('SELECT balance_kobo FROM accounts WHERE phone = ?').get(phone) as {
-      balance_kobo: number;
-    }
-  ).balance_kobo / 100;
+const balance = async (stack: Stack, phone: string) =>
+  (await stack.db.get<{ balance_kobo: number }>(
+    'SELECT balance_kobo FROM accounts WHERE phone = ?',
+    [phone],
+  ))!.balance_kobo / 100;
 
 describe('money moves once however often it is tapped', () => {
   let browser: Browser;
@@ -43,7 +42,7 @@ describe('money moves once however often it is tapped', () => {
     await context?.close();
     await stack?.close();
     stack = await startStack();
-    const rider = createAccount(stack.db, {
+    const rider = await createAccount(stack.db, {
       kind: 'rider',
       fullName: 'Musa Garba',
       phone: '08022223333',
@@ -63,14 +62,14 @@ describe('money moves once however often it is tapped', () => {
 
   for (const taps of [2, 3]) {
     it(`a withdrawal request, tapped ${taps} times`, async () => {
-      const before = count(stack, 'withdrawals');
+      const before = await count(stack, 'withdrawals');
       await visible(page, 'home-request-withdrawal').tap();
       await visible(page, 'input-amount').fill('100');
       await rapidTaps(page, 'withdrawal-submit', taps);
       await page.getByText('Good morning').waitFor();
       await page.waitForTimeout(300);
-      assert.equal(count(stack, 'withdrawals'), before + 1);
-      assert.equal(balance(stack, DEMO_RIDER.phone), 18_650);
+      assert.equal(await count(stack, 'withdrawals'), before + 1);
+      assert.equal(await balance(stack, DEMO_RIDER.phone), 18_650);
     });
 
     it(`a ride payment and its validation, tapped ${taps} times each`, async () => {
@@ -83,15 +82,15 @@ describe('money moves once however often it is tapped', () => {
       await rapidTaps(page, 'seats-send', taps);
       await page.getByText('Payment Success').waitFor();
       await page.waitForTimeout(300);
-      assert.equal(count(stack, 'rides'), 1);
-      assert.equal(balance(stack, DEMO_RIDER.phone), 18_625);
+      assert.equal(await count(stack, 'rides'), 1);
+      assert.equal(await balance(stack, DEMO_RIDER.phone), 18_625);
 
       // Later taps may close the answer's alert and press "Done"; none validates again.
       await rapidTaps(page, 'receipt-main', taps);
       await page.waitForTimeout(800);
       assert.equal(validations, 1);
-      const ride = stack.db.prepare('SELECT validated FROM rides').get() as { validated: number };
-      assert.equal(ride.validated, 1);
+      const ride = await stack.db.get<{ validated: number }>('SELECT validated FROM rides');
+      assert.equal(ride?.validated, 1);
     });
 
     it(`a transfer, tapped ${taps} times`, async () => {
@@ -102,9 +101,9 @@ describe('money moves once however often it is tapped', () => {
       await rapidTaps(page, 'transfer-send', taps);
       await page.getByText('Good morning').waitFor();
       await page.waitForTimeout(300);
-      assert.equal(count(stack, 'transfers'), 1);
-      assert.equal(balance(stack, DEMO_RIDER.phone), 18_650);
-      assert.equal(balance(stack, DEMO_PASSENGER.phone), 5_100);
+      assert.equal(await count(stack, 'transfers'), 1);
+      assert.equal(await balance(stack, DEMO_RIDER.phone), 18_650);
+      assert.equal(await balance(stack, DEMO_PASSENGER.phone), 5_100);
     });
   }
 });

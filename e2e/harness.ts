@@ -37,8 +37,8 @@ export type Stack = { url: string; db: Db; close: () => Promise<void> };
 
 // A fresh database with the demo data and the web build, served from one port on 127.0.0.1.
 export async function startStack(seed: SeedOptions = {}): Promise<Stack> {
-  const db = openDb(':memory:');
-  seedDemo(db, seed);
+  const db = await openDb(':memory:');
+  await seedDemo(db, seed);
   const server: Server = createApp({ db, webRoot });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -13,21 +13,23 @@ import { exposeNavigation, logIn, openRoute, toastShown, visible } from './helpe
 
 const SECOND_RIDER = { phone: '08022223333', name: 'Musa Garba' };
 
-function balanceOf(stack: Stack, phone: string): number {
-  const row = stack.db.prepare('SELECT balance_kobo FROM accounts WHERE phone = ?').get(phone) as {
-    balance_kobo: number;
-  };
-  return row.balance_kobo / 100;
+async function balanceOf(stack: Stack, phone: string): Promise<number> {
+  const row = await stack.db.get<{ balance_kobo: number }>(
+    'SELECT balance_kobo FROM accounts WHERE phone = ?',
+    [phone],
+  );
+  return row!.balance_kobo / 100;
 }
 
-function addSecondRider(stack: Stack): string {
-  return createAccount(stack.db, {
+async function addSecondRider(stack: Stack): Promise<string> {
+  const rider = await createAccount(stack.db, {
     kind: 'rider',
     fullName: SECOND_RIDER.name,
     phone: SECOND_RIDER.phone,
     password: 'second-rider-1',
     balanceKobo: 0,
-  }).id;
+  });
+  return rider.id;
 }
 
 async function signedIn(browser: Browser, stack: Stack) {
@@ -59,7 +61,7 @@ describe('paying a rider by scanning the QR code', () => {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
-    const riderId = addSecondRider(stack);
+    const riderId = await addSecondRider(stack);
     const png = Buffer.from(
       await (await fetch(`${stack.url}/api/v1/qr/${riderId}.png`)).arrayBuffer(),
     );
@@ -81,8 +83,8 @@ describe('paying a rider by scanning the QR code', () => {
     await page.getByPlaceholder('Number Of Seats').waitFor({ timeout: 15_000 });
     await screenshot(page, 'number-of-seats');
     await payAndValidate(page, '2', '₦250.00');
-    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_500);
-    assert.equal(balanceOf(stack, SECOND_RIDER.phone), 250);
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_500);
+    assert.equal(await balanceOf(stack, SECOND_RIDER.phone), 250);
     await context.close();
   });
 });
@@ -99,7 +101,7 @@ describe('paying and sending by typed number', () => {
     await context?.close();
     await stack?.close();
     stack = await startStack();
-    addSecondRider(stack);
+    await addSecondRider(stack);
   });
   after(async () => {
     await context?.close();
@@ -108,7 +110,7 @@ describe('paying and sending by typed number', () => {
   });
 
   it('finds the rider by number and pays three seats with two free rides', async () => {
-    stack.db.prepare('UPDATE accounts SET free_rides = 2 WHERE phone = ?').run(DEMO_RIDER.phone);
+    await stack.db.run('UPDATE accounts SET free_rides = 2 WHERE phone = ?', [DEMO_RIDER.phone]);
     ({ page, context } = await signedIn(browser, stack));
     await openRoute(page, 'SearchRider');
     await page.getByText("Enter rider's number to continue").waitFor();
@@ -121,12 +123,13 @@ describe('paying and sending by typed number', () => {
     await visible(page, 'seats-input').fill('3');
     await page.getByTestId('seats-total').getByText('₦125.00').waitFor();
     await payAndValidate(page, '3', '₦125.00');
-    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_625);
-    assert.equal(balanceOf(stack, SECOND_RIDER.phone), 125);
-    const free = stack.db
-      .prepare('SELECT free_rides FROM accounts WHERE phone = ?')
-      .get(DEMO_RIDER.phone) as { free_rides: number };
-    assert.equal(free.free_rides, 0);
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_625);
+    assert.equal(await balanceOf(stack, SECOND_RIDER.phone), 125);
+    const free = await stack.db.get<{ free_rides: number }>(
+      'SELECT free_rides FROM accounts WHERE phone = ?',
+      [DEMO_RIDER.phone],
+    );
+    assert.equal(free?.free_rides, 0);
   });
 
   it('refuses an amount over the limit, then sends ₦500 once for a double tap', async () => {
@@ -155,8 +158,8 @@ describe('paying and sending by typed number', () => {
     await toastShown(page, 'Transfr Completed');
     await page.getByText('Good morning').waitFor();
     assert.equal(posts, 1);
-    assert.equal(balanceOf(stack, DEMO_RIDER.phone), 18_250);
-    assert.equal(balanceOf(stack, DEMO_PASSENGER.phone), 5_500);
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_250);
+    assert.equal(await balanceOf(stack, DEMO_PASSENGER.phone), 5_500);
   });
 
   it('shows the sample search, Orders, and says the card checkout needs the phone', async () => {

@@ -44,9 +44,9 @@ describe('the rider wallet', () => {
   });
 
   it('picks up a change made on the server when the history is pulled', async () => {
-    s.stack.db
-      .prepare('UPDATE accounts SET balance_kobo = 2500000 WHERE phone = ?')
-      .run(DEMO_RIDER.phone);
+    await s.stack.db.run('UPDATE accounts SET balance_kobo = 2500000 WHERE phone = ?', [
+      DEMO_RIDER.phone,
+    ]);
     await pullToRefresh(s.page, 'home-list');
     await s.page.getByText('₦25,000.00').waitFor();
   });
@@ -125,16 +125,13 @@ describe('the rider wallet', () => {
   it('shows a settled withdrawal in its colour after a pull', async () => {
     await s.page.getByTestId('tab-button-Withdrawals').click();
     await visible(s.page, 'withdrawal-row').first().waitFor();
-    const pending = s.stack.db
-      .prepare("SELECT id, seq FROM withdrawals WHERE status = 'pending' ORDER BY seq LIMIT 1")
-      .get() as { id: string; seq: number };
-    const index = (
-      s.stack.db
-        .prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE seq < ?')
-        .get(pending.seq) as {
-        n: number;
-      }
-    ).n;
+    const pending = (await s.stack.db.get<{ id: string; seq: number }>(
+      "SELECT id, seq FROM withdrawals WHERE status = 'pending' ORDER BY seq LIMIT 1",
+    ))!;
+    const index = (await s.stack.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM withdrawals WHERE seq < ?',
+      [pending.seq],
+    ))!.n;
     assert.equal((await settleWithdrawal(s.stack, pending.id, 'successful')).status, 200);
 
     await pullToRefresh(s.page, 'withdrawals-list');

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Queries } from './db';
 import { HttpError } from './http';
 import { normalPhone } from './phones';
 import type { AccountRow } from './records';
@@ -6,25 +6,25 @@ import { hashPasswordSync, hashToken, newId, newToken } from './security';
 
 export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
-export function accountByPhone(db: Db, kind: AccountRow['kind'], phone: string) {
-  return db
-    .prepare('SELECT * FROM accounts WHERE kind = ? AND phone = ?')
-    .get(kind, normalPhone(phone)) as AccountRow | undefined;
+export function accountByPhone(db: Queries, kind: AccountRow['kind'], phone: string) {
+  return db.get<AccountRow>('SELECT * FROM accounts WHERE kind = ? AND phone = ?', [
+    kind,
+    normalPhone(phone),
+  ]);
 }
 
-export function accountById(db: Db, id: string) {
-  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
+export function accountById(db: Queries, id: string) {
+  return db.get<AccountRow>('SELECT * FROM accounts WHERE id = ?', [id]);
 }
 
 const issuedAfter = (ttlMs: number) => new Date(Date.now() - ttlMs).toISOString();
 
-export function accountByToken(db: Db, token: string, ttlMs = DEFAULT_TOKEN_TTL_MS) {
-  return db
-    .prepare(
-      `SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id
-       WHERE t.token_hash = ? AND t.created_at > ?`,
-    )
-    .get(hashToken(token), issuedAfter(ttlMs)) as AccountRow | undefined;
+export function accountByToken(db: Queries, token: string, ttlMs = DEFAULT_TOKEN_TTL_MS) {
+  return db.get<AccountRow>(
+    `SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id
+     WHERE t.token_hash = ? AND t.created_at > ?`,
+    [hashToken(token), issuedAfter(ttlMs)],
+  );
 }
 
 type NewAccount = {
@@ -38,46 +38,51 @@ type NewAccount = {
   freeRides?: number;
 };
 
-export function createAccount(db: Db, account: NewAccount): AccountRow {
+export async function createAccount(db: Queries, account: NewAccount): Promise<AccountRow> {
   const phone = normalPhone(account.phone);
-  if (accountByPhone(db, account.kind, phone)) {
+  if (await accountByPhone(db, account.kind, phone)) {
     throw new HttpError(409, 'An account with this phone number already exists');
   }
   const passwordHash = account.passwordHash ?? hashPasswordSync(account.password ?? '');
   const id = newId();
-  db.prepare(
+  await db.run(
     `INSERT INTO accounts (id, kind, full_name, phone, password_hash, balance_kobo, free_rides, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    account.kind,
-    account.fullName,
-    phone,
-    passwordHash,
-    account.balanceKobo ?? 0,
-    account.freeRides ?? 0,
-    new Date().toISOString(),
+    [
+      id,
+      account.kind,
+      account.fullName,
+      phone,
+      passwordHash,
+      account.balanceKobo ?? 0,
+      account.freeRides ?? 0,
+      new Date().toISOString(),
+    ],
   );
-  return accountById(db, id)!;
+  return (await accountById(db, id))!;
 }
 
 // Only the token's hash is kept, so a copy of the database signs nobody in. Tokens past their
 // lifetime are cleared out whenever a new one is made.
-export function issueToken(db: Db, accountId: string, ttlMs = DEFAULT_TOKEN_TTL_MS): string {
-  removeExpiredTokens(db, ttlMs);
+export async function issueToken(
+  db: Queries,
+  accountId: string,
+  ttlMs = DEFAULT_TOKEN_TTL_MS,
+): Promise<string> {
+  await removeExpiredTokens(db, ttlMs);
   const token = newToken();
-  db.prepare('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(
+  await db.run('INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)', [
     hashToken(token),
     accountId,
     new Date().toISOString(),
-  );
+  ]);
   return token;
 }
 
-export function removeExpiredTokens(db: Db, ttlMs = DEFAULT_TOKEN_TTL_MS): void {
-  db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(issuedAfter(ttlMs));
+export async function removeExpiredTokens(db: Queries, ttlMs = DEFAULT_TOKEN_TTL_MS) {
+  await db.run('DELETE FROM tokens WHERE created_at <= ?', [issuedAfter(ttlMs)]);
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+export async function revokeToken(db: Queries, token: string): Promise<void> {
+  await db.run('DELETE FROM tokens WHERE token_hash = ?', [hashToken(token)]);
 }

@@ -38,7 +38,12 @@ export function bearerToken(req: IncomingMessage): string | null {
   return token === '' ? null : token;
 }
 
-function authorise(db: Db, req: IncomingMessage, route: Route, ttlMs: number): AccountRow | null {
+async function authorise(
+  db: Db,
+  req: IncomingMessage,
+  route: Route,
+  ttlMs: number,
+): Promise<AccountRow | null> {
   if (route.access === 'public') return null;
   if (route.access === 'loopback') {
     if (!isLoopback(req.socket.remoteAddress))
@@ -47,7 +52,7 @@ function authorise(db: Db, req: IncomingMessage, route: Route, ttlMs: number): A
   }
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'Sign in first: the request carries no token');
-  const account = accountByToken(db, token, ttlMs);
+  const account = await accountByToken(db, token, ttlMs);
   if (!account) throw new HttpError(401, 'Your session has expired, sign in again');
   if (route.access === 'rider' && account.kind !== 'rider') {
     throw new HttpError(403, 'Only riders can do this');
@@ -56,7 +61,7 @@ function authorise(db: Db, req: IncomingMessage, route: Route, ttlMs: number): A
 }
 
 async function serveQr(db: Db, riderId: string, res: ServerResponse): Promise<void> {
-  const rider = accountById(db, riderId);
+  const rider = await accountById(db, riderId);
   if (!rider || rider.kind !== 'rider') throw new HttpError(404, 'No rider has this id');
   const png = await qrPng(rider.phone);
   res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
@@ -94,7 +99,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
   if (!route) throw new HttpError(405, `${req.method} is not allowed on ${path}`);
 
   const ttlMs = shared.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
-  const account = authorise(db, req, route, ttlMs);
+  const account = await authorise(db, req, route, ttlMs);
   const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
   const params = route.pattern.exec(path)!.slice(1);
   const answer = await route.handler({
@@ -133,7 +138,7 @@ export function createApp(options: AppOptions): Server {
     ownOrigin,
     ownOrigins,
     links: { qrUrl: (riderId) => `${ownOrigin()}${API_PREFIX}/qr/${riderId}.png` },
-    limits: createLimits(options.limits),
+    limits: createLimits(options.db, options.limits),
     lists: new ListCache(),
   };
 

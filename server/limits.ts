@@ -1,3 +1,4 @@
+import type { Db, Queries } from './db';
 import { HttpError } from './http';
 
 export type LimitRule = {
@@ -10,56 +11,94 @@ export type LimitRule = {
   maxWaitMs: number;
 };
 
-type Entry = { attempts: number[]; blockedUntil: number; wait: number };
+export type Entry = { times: number[]; blockedUntil: number; waitMs: number };
 
-// Counts attempts per key (an account, a client address) and makes a key that goes over its
-// allowance wait, longer each time it keeps going.
+const EMPTY: Entry = { times: [], blockedUntil: 0, waitMs: 0 };
+
+// One more counted attempt at `at`: forgets those out of the window and, over the allowance,
+// makes the key wait, twice as long as the wait before.
+export function counted(rule: LimitRule, entry: Entry, at: number): Entry {
+  const times = [...entry.times.filter((t) => at - t < rule.windowMs), at];
+  if (times.length < rule.allowed) return { ...entry, times };
+  const waitMs = Math.min(entry.waitMs === 0 ? rule.firstWaitMs : entry.waitMs * 2, rule.maxWaitMs);
+  return { times, waitMs, blockedUntil: at + waitMs };
+}
+
+type AttemptRow = { key: string; times: string; blocked_until: number; wait_ms: number };
+
+const entryOf = (row: AttemptRow | undefined): Entry =>
+  row
+    ? {
+        times: JSON.parse(row.times) as number[],
+        blockedUntil: row.blocked_until,
+        waitMs: row.wait_ms,
+      }
+    : EMPTY;
+
+// Clears out keys that are neither waiting nor have attempts left in the window, now and then.
+const SWEEP_EVERY = 500;
+
+// Counts attempts per key (an account, a client address) in the database, so that every
+// server process on it sees the same counts, and makes a key that goes over its allowance
+// wait, longer each time it keeps going.
 export class AttemptLimiter {
-  private entries = new Map<string, Entry>();
+  private counts = 0;
 
   constructor(
+    private readonly db: Db,
+    private readonly name: string,
     private readonly rule: LimitRule,
     private readonly now: () => number = Date.now,
   ) {}
 
   // Throws 429 while any of the keys has to wait.
-  check(keys: string[]): void {
+  async check(keys: string[]): Promise<void> {
     const at = this.now();
     for (const key of keys) {
-      const entry = this.entries.get(key);
-      if (entry && entry.blockedUntil > at) throw tooMany(entry.blockedUntil - at);
+      const row = await this.db.get<{ blocked_until: number }>(
+        'SELECT blocked_until FROM attempts WHERE limiter = ? AND key = ?',
+        [this.name, key],
+      );
+      if (row && row.blocked_until > at) throw tooMany(row.blocked_until - at);
     }
   }
 
-  count(keys: string[]): void {
+  async count(keys: string[]): Promise<void> {
     const at = this.now();
-    for (const key of keys) {
-      const entry = this.entries.get(key) ?? { attempts: [], blockedUntil: 0, wait: 0 };
-      entry.attempts = entry.attempts.filter((t) => at - t < this.rule.windowMs);
-      entry.attempts.push(at);
-      if (entry.attempts.length >= this.rule.allowed) {
-        entry.wait = Math.min(
-          entry.wait === 0 ? this.rule.firstWaitMs : entry.wait * 2,
-          this.rule.maxWaitMs,
-        );
-        entry.blockedUntil = at + entry.wait;
-      }
-      this.entries.set(key, entry);
-    }
-    this.forgetOld(at);
+    await this.db.transaction(async (tx) => {
+      // In a fixed order, so two processes counting the same keys never wait on each other.
+      for (const key of [...keys].sort()) await this.countOne(tx, key, at);
+    });
+    this.counts += 1;
+    if (this.counts % SWEEP_EVERY === 0) await this.sweep(at);
   }
 
-  reset(key: string): void {
-    this.entries.delete(key);
+  async reset(key: string): Promise<void> {
+    await this.db.run('DELETE FROM attempts WHERE limiter = ? AND key = ?', [this.name, key]);
   }
 
-  private forgetOld(at: number): void {
-    if (this.entries.size < 10_000) return;
-    for (const [key, entry] of this.entries) {
-      if (entry.blockedUntil < at && entry.attempts.every((t) => at - t >= this.rule.windowMs)) {
-        this.entries.delete(key);
-      }
-    }
+  private async countOne(tx: Queries, key: string, at: number): Promise<void> {
+    await tx.run(
+      `INSERT INTO attempts (limiter, key, times, blocked_until, wait_ms, last_at)
+       VALUES (?, ?, '[]', 0, 0, ?) ON CONFLICT (limiter, key) DO NOTHING`,
+      [this.name, key, at],
+    );
+    const row = await tx.get<AttemptRow>(
+      'SELECT key, times, blocked_until, wait_ms FROM attempts WHERE limiter = ? AND key = ? FOR UPDATE',
+      [this.name, key],
+    );
+    const next = counted(this.rule, entryOf(row), at);
+    await tx.run(
+      'UPDATE attempts SET times = ?, blocked_until = ?, wait_ms = ?, last_at = ? WHERE limiter = ? AND key = ?',
+      [JSON.stringify(next.times), next.blockedUntil, next.waitMs, at, this.name, key],
+    );
+  }
+
+  private async sweep(at: number): Promise<void> {
+    await this.db.run(
+      'DELETE FROM attempts WHERE limiter = ? AND blocked_until < ? AND last_at < ?',
+      [this.name, at, at - this.rule.windowMs],
+    );
   }
 }
 
@@ -91,12 +130,12 @@ export const DEFAULT_LIMITS: LimitSettings = {
   search: { allowed: 60, windowMs: MINUTE, firstWaitMs: 30_000, maxWaitMs: 30 * MINUTE },
 };
 
-export function createLimits(settings: Partial<LimitSettings> = {}): Limits {
+export function createLimits(db: Db, settings: Partial<LimitSettings> = {}): Limits {
   const rules = { ...DEFAULT_LIMITS, ...settings };
   return {
-    login: new AttemptLimiter(rules.login),
-    loginClient: new AttemptLimiter(rules.loginClient),
-    signup: new AttemptLimiter(rules.signup),
-    search: new AttemptLimiter(rules.search),
+    login: new AttemptLimiter(db, 'login', rules.login),
+    loginClient: new AttemptLimiter(db, 'loginClient', rules.loginClient),
+    signup: new AttemptLimiter(db, 'signup', rules.signup),
+    search: new AttemptLimiter(db, 'search', rules.search),
   };
 }

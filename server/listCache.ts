@@ -1,23 +1,27 @@
 import { prepare, type Prepared } from './http';
+import type { AccountRow } from './records';
 
 // The long lists (a rider's history, withdrawals) are built and serialised once per account and
-// kept until something of that account changes; a rider with 10,000 entries would otherwise
-// hold the event loop for a hundred milliseconds on every refresh.
+// kept until the account's list version changes; a rider with 10,000 entries would otherwise
+// hold the event loop for a hundred milliseconds on every refresh. The version lives in the
+// account's row, raised in the transaction that changes a list, so a list changed through
+// another server process is never served from here.
 export class ListCache {
-  private versions = new Map<string, number>();
   private answers = new Map<string, { version: number; answer: Prepared }>();
 
-  changed(accountId: string): void {
-    this.versions.set(accountId, (this.versions.get(accountId) ?? 0) + 1);
-  }
-
-  answer(list: string, accountId: string, build: () => unknown): Prepared {
-    const version = this.versions.get(accountId) ?? 0;
-    const key = `${list}:${accountId}`;
+  async answer(
+    list: string,
+    account: Pick<AccountRow, 'id' | 'list_version'>,
+    build: () => Promise<unknown>,
+  ): Promise<Prepared> {
+    const key = `${list}:${account.id}`;
+    const version = account.list_version;
     const kept = this.answers.get(key);
     if (kept && kept.version === version) return kept.answer;
-    const answer = prepare(build());
-    this.answers.set(key, { version, answer });
+    const answer = prepare(await build());
+    // Built after the version was read, so it is at least that new; a slower, older request
+    // never replaces a newer list.
+    if (!kept || kept.version < version) this.answers.set(key, { version, answer });
     return answer;
   }
 }

@@ -38,52 +38,59 @@ if (!(tokenDays > 0)) {
 const webRoot = join(root, 'dist/web');
 if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
 
-const db = openDb(values.memory ? ':memory:' : values.data!);
-seedDemo(db, { bench: values.bench });
+async function start() {
+  const db = await openDb(values.memory ? ':memory:' : values.data!);
+  await seedDemo(db, { bench: values.bench });
 
-const server = createApp({
-  db,
-  webRoot: values['api-only'] ? undefined : webRoot,
-  log: (line) => console.error(line),
-  publicUrl,
-  allowedOrigins,
-  tokenTtlMs: tokenDays * 24 * 60 * 60 * 1000,
-});
+  const server = createApp({
+    db,
+    webRoot: values['api-only'] ? undefined : webRoot,
+    log: (line) => console.error(line),
+    publicUrl,
+    allowedOrigins,
+    tokenTtlMs: tokenDays * 24 * 60 * 60 * 1000,
+  });
 
-server.on('error', (error: NodeJS.ErrnoException) => {
-  if (error.code === 'EADDRINUSE') {
-    console.error(
-      `Port ${values.port} is taken by another program: choose another with --port N or PORT=N (npm start -- --port 4001).`,
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      console.error(
+        `Port ${values.port} is taken by another program: choose another with --port N or PORT=N (npm start -- --port 4001).`,
+      );
+    } else {
+      console.error(`The server could not start: ${error.message}`);
+    }
+    process.exit(1);
+  });
+
+  server.listen(Number(values.port), values.host, () => {
+    console.log(`Lumaro is running at ${address}`);
+    console.log(`API: ${address}${API_PREFIX}`);
+    console.log('Demo logins (phone number / password):');
+    console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}`);
+    console.log(`  passenger  ${DEMO_PASSENGER.phone} / ${DEMO_PASSENGER.password}`);
+    if (values.bench) console.log(`  benchmark  ${BENCH_RIDER.phone} / ${BENCH_RIDER.password}`);
+    console.log(
+      `Settle a withdrawal: curl -X POST ${address}${API_PREFIX}/admin/withdrawals/ID/settle \\`,
     );
-  } else {
-    console.error(`The server could not start: ${error.message}`);
-  }
+    console.log(`  -H 'Content-Type: application/json' -d '{"status":"successful"}'`);
+  });
+
+  // Stops taking connections, lets requests in progress finish, and ends after a few seconds
+  // whatever is still open (a client that never finishes its request included).
+  const SHUTDOWN_DEADLINE_MS = 3000;
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeIdleConnections();
+    setTimeout(() => {
+      server.closeAllConnections();
+      process.exit(0);
+    }, SHUTDOWN_DEADLINE_MS).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error(`The server could not start: ${(error as Error).message}`);
   process.exit(1);
 });
-
-server.listen(Number(values.port), values.host, () => {
-  console.log(`Lumaro is running at ${address}`);
-  console.log(`API: ${address}${API_PREFIX}`);
-  console.log('Demo logins (phone number / password):');
-  console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}`);
-  console.log(`  passenger  ${DEMO_PASSENGER.phone} / ${DEMO_PASSENGER.password}`);
-  if (values.bench) console.log(`  benchmark  ${BENCH_RIDER.phone} / ${BENCH_RIDER.password}`);
-  console.log(
-    `Settle a withdrawal: curl -X POST ${address}${API_PREFIX}/admin/withdrawals/ID/settle \\`,
-  );
-  console.log(`  -H 'Content-Type: application/json' -d '{"status":"successful"}'`);
-});
-
-// Stops taking connections, lets requests in progress finish, and ends after a few seconds
-// whatever is still open (a client that never finishes its request included).
-const SHUTDOWN_DEADLINE_MS = 3000;
-const stop = () => {
-  server.close(() => process.exit(0));
-  server.closeIdleConnections();
-  setTimeout(() => {
-    server.closeAllConnections();
-    process.exit(0);
-  }, SHUTDOWN_DEADLINE_MS).unref();
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

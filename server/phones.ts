@@ -15,23 +15,26 @@ type PhoneRow = { id: string; kind: string; phone: string };
 
 // Rows written before numbers were normalised get the normal form, except where two accounts
 // would then share one number: those are left as they are and named, never merged.
-export function normaliseStoredPhones(db: Db, warn: (line: string) => void): void {
-  const rows = db.prepare('SELECT id, kind, phone FROM accounts').all() as PhoneRow[];
+export async function normaliseStoredPhones(db: Db, warn: (line: string) => void): Promise<void> {
+  const rows = await db.all<PhoneRow>('SELECT id, kind, phone FROM accounts');
   const byNormal = new Map<string, PhoneRow[]>();
   for (const row of rows) {
     const key = `${row.kind}:${normalPhone(row.phone)}`;
     byNormal.set(key, [...(byNormal.get(key) ?? []), row]);
   }
-  const update = db.prepare('UPDATE accounts SET phone = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const [key, group] of byNormal) {
-      const normal = key.slice(key.indexOf(':') + 1);
-      if (group.length > 1) {
-        const names = group.map((row) => `${row.id} (${row.phone})`).join(', ');
-        warn(`Accounts ${names} share the number ${normal}; left as they are, merge them by hand`);
-        continue;
-      }
-      if (group[0].phone !== normal) update.run(normal, group[0].id);
+  const changes: [string, string][] = [];
+  for (const [key, group] of byNormal) {
+    const normal = key.slice(key.indexOf(':') + 1);
+    if (group.length > 1) {
+      const names = group.map((row) => `${row.id} (${row.phone})`).join(', ');
+      warn(`Accounts ${names} share the number ${normal}; left as they are, merge them by hand`);
+      continue;
     }
-  })();
+    if (group[0].phone !== normal) changes.push([normal, group[0].id]);
+  }
+  if (changes.length === 0) return;
+  await db.transaction(async (tx) => {
+    for (const change of changes)
+      await tx.run('UPDATE accounts SET phone = ? WHERE id = ?', change);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Queries } from './db';
 
 export type AccountRow = {
   id: string;
@@ -10,6 +10,8 @@ export type AccountRow = {
   free_rides: number;
   push_token: string | null;
   created_at: string;
+  // Raised whenever one of the account's lists changes (see listCache.ts).
+  list_version: number;
 };
 
 export const naira = (kobo: number): number => kobo / 100;
@@ -66,10 +68,9 @@ type TransactionRow = {
 const party = (name: string | null, phone: string | null) =>
   name !== null && phone !== null ? { fullName: name, phoneNumber: phone } : undefined;
 
-export function transactionsOf(db: Db, accountId: string) {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.type, t.amount_kobo, t.description, t.created_at,
+export async function transactionsOf(db: Queries, accountId: string) {
+  const rows = await db.all<TransactionRow>(
+    `SELECT t.id, t.type, t.amount_kobo, t.description, t.created_at,
               r.full_name AS rider_name, r.phone AS rider_phone,
               s.full_name AS sender_name, s.phone AS sender_phone,
               v.full_name AS receiver_name, v.phone AS receiver_phone
@@ -79,8 +80,8 @@ export function transactionsOf(db: Db, accountId: string) {
          LEFT JOIN accounts v ON v.id = t.receiver_id
         WHERE t.account_id = ?
         ORDER BY t.seq`,
-    )
-    .all(accountId) as TransactionRow[];
+    [accountId],
+  );
   return rows.map((row) => ({
     _id: row.id,
     type: row.type,
@@ -129,21 +130,20 @@ export function withdrawal(row: WithdrawalRow) {
   };
 }
 
-export function withdrawalById(db: Db, id: string) {
-  const row = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as
-    WithdrawalRow | undefined;
+export async function withdrawalById(db: Queries, id: string) {
+  const row = await db.get<WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?', [id]);
   return row ? withdrawal(row) : undefined;
 }
 
-export function withdrawalsOf(db: Db, riderId: string) {
-  return (
-    db
-      .prepare('SELECT * FROM withdrawals WHERE rider_id = ? ORDER BY seq')
-      .all(riderId) as WithdrawalRow[]
-  ).map(withdrawal);
+export async function withdrawalsOf(db: Queries, riderId: string) {
+  const rows = await db.all<WithdrawalRow>(
+    'SELECT * FROM withdrawals WHERE rider_id = ? ORDER BY seq',
+    [riderId],
+  );
+  return rows.map(withdrawal);
 }
 
-type RideRow = {
+export type RideRow = {
   id: string;
   seats: number;
   free_rides_used: number;
@@ -168,10 +168,34 @@ export function ride(row: RideRow) {
   };
 }
 
-export function ridesOf(db: Db, accountId: string) {
-  return (
-    db
-      .prepare('SELECT * FROM rides WHERE payer_id = ? OR rider_id = ? ORDER BY seq')
-      .all(accountId, accountId) as RideRow[]
-  ).map(ride);
+export async function ridesOf(db: Queries, accountId: string) {
+  const rows = await db.all<RideRow>(
+    'SELECT * FROM rides WHERE payer_id = ? OR rider_id = ? ORDER BY seq',
+    [accountId, accountId],
+  );
+  return rows.map(ride);
+}
+
+type TransferRow = {
+  id: string;
+  sender_id: string;
+  receiver_id: string;
+  amount_kobo: number;
+  description: string;
+  created_at: string;
+};
+
+export async function transfersOf(db: Queries, accountId: string) {
+  const rows = await db.all<TransferRow>(
+    'SELECT * FROM transfers WHERE sender_id = ? OR receiver_id = ? ORDER BY seq',
+    [accountId, accountId],
+  );
+  return rows.map((row) => ({
+    _id: row.id,
+    sender: row.sender_id,
+    receiver: row.receiver_id,
+    amount: naira(row.amount_kobo),
+    description: row.description,
+    createdAt: row.created_at,
+  }));
 }

@@ -1,5 +1,7 @@
 import { createAccount } from './accounts';
-import type { Db } from './db';
+import type { Db, Queries } from './db';
+import { listsChanged } from './ledger';
+import type { Param } from './store/engine';
 import { newId } from './security';
 
 export const DEMO_RIDER = { phone: '08011112222', password: 'rider-demo-1', name: 'Tunde Bakare' };
@@ -16,72 +18,89 @@ function minutesAgo(minutes: number): string {
   return new Date(Date.now() - minutes * 60_000).toISOString();
 }
 
-export function seedHistory(
+// Rows go in by the few hundred per statement: one round trip each would take PostgreSQL
+// seconds for a 10,000-entry history.
+const ROWS_PER_INSERT = 500;
+
+async function insertRows(tx: Queries, head: string, rows: Param[][]): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const batch = rows.slice(start, start + ROWS_PER_INSERT);
+    const values = batch.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+    await tx.run(`${head} VALUES ${values}`, batch.flat());
+  }
+}
+
+export async function seedHistory(
   db: Db,
   riderId: string,
   passengers: string[],
   count: number,
   withdrawals: number,
 ) {
-  const insertTx = db.prepare(
-    `INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '', ?)`,
-  );
-  const insertWd = db.prepare(
-    `INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, status, bank_name, account_name, account_number, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const statuses = ['successful', 'failed', 'pending'];
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const passenger = passengers[i % passengers.length];
-      const ride = i % 4 !== 3;
-      const seats = (i % 3) + 1;
-      insertTx.run(
-        newId(),
-        riderId,
-        ride ? 'Rides' : 'Transfer',
-        ride ? seats * 125_00 : (i % 7) * 500_00 + 1000_00,
-        ride ? riderId : null,
-        passenger,
-        ride ? riderId : passenger,
-        minutesAgo((count - i) * 37),
-      );
-    }
-    for (let i = 0; i < withdrawals; i += 1) {
-      const transfer = i % 2 === 0;
-      insertWd.run(
-        newId(),
-        riderId,
-        ((i % 5) + 1) * 1000_00,
-        i % 3 === 0 ? 'Fuel and repairs' : '',
-        transfer ? 'transfer' : 'cash',
-        statuses[i % statuses.length],
-        transfer ? 'First Bank' : null,
-        transfer ? 'Tunde Bakare' : null,
-        transfer ? '3012345678' : null,
-        minutesAgo((withdrawals - i) * 1440),
-      );
-    }
-  })();
+  const entries = Array.from({ length: count }, (_, i): Param[] => {
+    const passenger = passengers[i % passengers.length];
+    const ride = i % 4 !== 3;
+    const seats = (i % 3) + 1;
+    return [
+      newId(),
+      riderId,
+      ride ? 'Rides' : 'Transfer',
+      ride ? seats * 125_00 : (i % 7) * 500_00 + 1000_00,
+      ride ? riderId : null,
+      passenger,
+      ride ? riderId : passenger,
+      '',
+      minutesAgo((count - i) * 37),
+    ];
+  });
+  const requests = Array.from({ length: withdrawals }, (_, i): Param[] => {
+    const transfer = i % 2 === 0;
+    return [
+      newId(),
+      riderId,
+      ((i % 5) + 1) * 1000_00,
+      i % 3 === 0 ? 'Fuel and repairs' : '',
+      transfer ? 'transfer' : 'cash',
+      statuses[i % statuses.length],
+      transfer ? 'First Bank' : null,
+      transfer ? 'Tunde Bakare' : null,
+      transfer ? '3012345678' : null,
+      minutesAgo((withdrawals - i) * 1440),
+    ];
+  });
+  await db.transaction(async (tx) => {
+    await insertRows(
+      tx,
+      'INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)',
+      entries,
+    );
+    await insertRows(
+      tx,
+      'INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, status, bank_name, account_name, account_number, created_at)',
+      requests,
+    );
+    await listsChanged(tx, riderId);
+  });
 }
 
 export type SeedOptions = { bench?: boolean };
 
-export function seedDemo(db: Db, options: SeedOptions = {}): void {
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
-  if (existing.n > 0) return;
-  const passengers = PASSENGER_NAMES.map(
-    (name, i) =>
-      createAccount(db, {
-        kind: 'user',
-        fullName: name,
-        phone: `0807000000${i}`,
-        password: `passenger-${i}-demo`,
-        balanceKobo: 20_000_00,
-      }).id,
-  );
-  createAccount(db, {
+export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void> {
+  const existing = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts');
+  if (existing!.n > 0) return;
+  const passengers: string[] = [];
+  for (const [i, name] of PASSENGER_NAMES.entries()) {
+    const passenger = await createAccount(db, {
+      kind: 'user',
+      fullName: name,
+      phone: `0807000000${i}`,
+      password: `passenger-${i}-demo`,
+      balanceKobo: 20_000_00,
+    });
+    passengers.push(passenger.id);
+  }
+  await createAccount(db, {
     kind: 'user',
     fullName: DEMO_PASSENGER.name,
     phone: DEMO_PASSENGER.phone,
@@ -89,23 +108,23 @@ export function seedDemo(db: Db, options: SeedOptions = {}): void {
     balanceKobo: 5_000_00,
     freeRides: 3,
   });
-  const rider = createAccount(db, {
+  const rider = await createAccount(db, {
     kind: 'rider',
     fullName: DEMO_RIDER.name,
     phone: DEMO_RIDER.phone,
     password: DEMO_RIDER.password,
     balanceKobo: 18_750_00,
   });
-  seedHistory(db, rider.id, passengers, 36, 6);
+  await seedHistory(db, rider.id, passengers, 36, 6);
 
   if (options.bench) {
-    const bench = createAccount(db, {
+    const bench = await createAccount(db, {
       kind: 'rider',
       fullName: BENCH_RIDER.name,
       phone: BENCH_RIDER.phone,
       password: BENCH_RIDER.password,
       balanceKobo: 1_000_000_00,
     });
-    seedHistory(db, bench.id, passengers, 10_000, 10_000);
+    await seedHistory(db, bench.id, passengers, 10_000, 10_000);
   }
 }

@@ -16,20 +16,18 @@ export const BIG: Who = {
 };
 
 // The rider with 10 entries in each list, beside the bench rider with 10,000.
-export function seedSmallRider(stack: Stack): void {
+export async function seedSmallRider(stack: Stack): Promise<void> {
   const passengers = (
-    stack.db.prepare("SELECT id FROM accounts WHERE kind = 'user' LIMIT 5").all() as {
-      id: string;
-    }[]
+    await stack.db.all<{ id: string }>("SELECT id FROM accounts WHERE kind = 'user' LIMIT 5")
   ).map((row) => row.id);
-  const rider = createAccount(stack.db, {
+  const rider = await createAccount(stack.db, {
     kind: 'rider',
     fullName: 'Small Rider',
     phone: SMALL.phone,
     password: SMALL.password,
     balanceKobo: 1_000_00,
   });
-  seedHistory(stack.db, rider.id, passengers, 10, 10);
+  await seedHistory(stack.db, rider.id, passengers, 10, 10);
 }
 
 const ROW = '[data-testid="transaction-row"]';
@@ -197,20 +195,19 @@ export type Scrolling = { deltas: number[]; blank: number; checks: number; fling
 const money = (amount: number) =>
   `₦${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-function lastEntries(stack: Stack) {
-  const rider = stack.db
-    .prepare("SELECT id FROM accounts WHERE phone = ? AND kind = 'rider'")
-    .get(BIG.phone) as { id: string };
-  const tx = stack.db
-    .prepare(
-      'SELECT type, amount_kobo FROM transactions WHERE account_id = ? ORDER BY seq DESC LIMIT 1',
-    )
-    .get(rider.id) as { type: string; amount_kobo: number };
-  const wd = stack.db
-    .prepare(
-      'SELECT mode, status, amount_kobo FROM withdrawals WHERE rider_id = ? ORDER BY seq DESC LIMIT 1',
-    )
-    .get(rider.id) as { mode: string; status: string; amount_kobo: number };
+async function lastEntries(stack: Stack) {
+  const rider = (await stack.db.get<{ id: string }>(
+    "SELECT id FROM accounts WHERE phone = ? AND kind = 'rider'",
+    [BIG.phone],
+  ))!;
+  const tx = (await stack.db.get<{ type: string; amount_kobo: number }>(
+    'SELECT type, amount_kobo FROM transactions WHERE account_id = ? ORDER BY seq DESC LIMIT 1',
+    [rider.id],
+  ))!;
+  const wd = (await stack.db.get<{ mode: string; status: string; amount_kobo: number }>(
+    'SELECT mode, status, amount_kobo FROM withdrawals WHERE rider_id = ? ORDER BY seq DESC LIMIT 1',
+    [rider.id],
+  ))!;
   const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
   return {
     transaction: [tx.type, money(tx.amount_kobo / 100)],
@@ -222,7 +219,7 @@ const SCROLL_FRAMES = 300;
 
 // Home's and Withdrawals' 10,000-row lists scrolled at 200 px a frame, and flung to the end.
 export async function scrollingRun(browser: Browser, stack: Stack) {
-  const last = lastEntries(stack);
+  const last = await lastEntries(stack);
   const { context, page } = await probedPage(browser, stack);
   await openLogin(page, BIG);
   await page.getByTestId('login-submit').click();

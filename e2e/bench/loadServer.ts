@@ -9,21 +9,26 @@ import { seedDemo } from '../../server/seed';
 
 const OUT_OF_REACH = { allowed: 1e9, windowMs: 1000, firstWaitMs: 1, maxWaitMs: 1 };
 
-const db = openDb(':memory:');
-seedDemo(db, { bench: true });
-const server = createApp({
-  db,
-  limits: {
-    login: OUT_OF_REACH,
-    loginClient: OUT_OF_REACH,
-    signup: OUT_OF_REACH,
-    search: OUT_OF_REACH,
-  },
-});
-server.listen(0, '127.0.0.1', () => {
-  process.stdout.write(`ready ${(server.address() as AddressInfo).port}\n`);
-});
-process.on('SIGTERM', () => {
-  server.closeAllConnections();
-  server.close(() => process.exit(0));
+async function start() {
+  const db = await openDb(':memory:');
+  await seedDemo(db, { bench: true });
+  return createApp({
+    db,
+    limits: {
+      login: OUT_OF_REACH,
+      loginClient: OUT_OF_REACH,
+      signup: OUT_OF_REACH,
+      search: OUT_OF_REACH,
+    },
+  });
+}
+
+void start().then((server) => {
+  server.listen(0, '127.0.0.1', () => {
+    process.stdout.write(`ready ${(server.address() as AddressInfo).port}\n`);
+  });
+  process.on('SIGTERM', () => {
+    server.closeAllConnections();
+    server.close(() => process.exit(0));
+  });
 });

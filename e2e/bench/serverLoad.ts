@@ -1,10 +1,10 @@
 import autocannon, { type Result } from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDb } from '../../server/db';
 import { BENCH_RIDER, DEMO_RIDER } from '../../server/seed';
 
 export type LoadServer = { url: string; process: ChildProcess };
@@ -126,7 +126,8 @@ export async function bigListsUnderLoad(url: string, seconds: number) {
 // The cost of one committed ledger write with synchronous = FULL against NORMAL, on a file.
 export function commitMs(synchronous: 'FULL' | 'NORMAL', writes: number): number {
   const folder = mkdtempSync(join(tmpdir(), 'lumaro-durability-'));
-  const db = openDb(join(folder, 'ledger.db'), () => undefined);
+  const db = new Database(join(folder, 'ledger.db'));
+  db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous}`);
   db.exec('CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY, amount INTEGER)');
   const insert = db.prepare('INSERT INTO probe (amount) VALUES (?)');

@@ -34,12 +34,10 @@ describe('sign-up and login', () => {
   it('stores salted password hashes and hashed tokens only', async () => {
     const a = await signUp(api, 'rider', '08012345678');
     await signUp(api, 'rider', '08012345679');
-    const rows = api.db.prepare('SELECT password_hash FROM accounts').all() as {
-      password_hash: string;
-    }[];
+    const rows = await api.db.all<{ password_hash: string }>('SELECT password_hash FROM accounts');
     expect(rows[0].password_hash).toMatch(/^scrypt\$/);
     expect(rows[0].password_hash).not.toBe(rows[1].password_hash);
-    expect(JSON.stringify(api.db.prepare('SELECT * FROM tokens').all())).not.toContain(a.token);
+    expect(JSON.stringify(await api.db.all('SELECT * FROM tokens'))).not.toContain(a.token);
   });
 
   it('refuses a number that is taken', async () => {
@@ -181,7 +179,7 @@ describe('rider records', () => {
     );
     expect(found.body.rider.balance).toBeUndefined();
     expect(found.body.rider.fullName).toBe('rider 08012345678');
-    expect(balanceOf(api, rider.id)).toBe(500);
+    expect(await balanceOf(api, rider.id)).toBe(500);
     const missing = await api.call(
       'POST',
       '/rider/search',
@@ -200,9 +198,10 @@ describe('rider records', () => {
       rider.token,
     );
     expect(res.status).toBe(200);
-    const row = api.db.prepare('SELECT push_token FROM accounts WHERE id = ?').get(rider.id) as {
-      push_token: string;
-    };
-    expect(row.push_token).toBe('ExponentPushToken[abc]');
+    const row = await api.db.get<{ push_token: string }>(
+      'SELECT push_token FROM accounts WHERE id = ?',
+      [rider.id],
+    );
+    expect(row?.push_token).toBe('ExponentPushToken[abc]');
   });
 });

@@ -120,28 +120,32 @@ describe('limits on guessing', () => {
     }
   });
 
-  it('doubles the wait each time a blocked key keeps going', () => {
+  it('doubles the wait each time a blocked key keeps going', async () => {
     let now = 0;
+    const db = await openDb(':memory:');
     const limiter = new AttemptLimiter(
+      db,
+      'test',
       { allowed: 1, windowMs: 1_000_000, firstWaitMs: 1000, maxWaitMs: 3000 },
       () => now,
     );
-    const waitAfterFailure = () => {
-      limiter.count(['k']);
+    const waitAfterFailure = async () => {
+      await limiter.count(['k']);
       try {
-        limiter.check(['k']);
+        await limiter.check(['k']);
         return 0;
       } catch (error) {
         return Number((error as { headers: Record<string, string> }).headers['Retry-After']);
       }
     };
-    expect(waitAfterFailure()).toBe(1);
+    expect(await waitAfterFailure()).toBe(1);
     now += 1001;
-    expect(waitAfterFailure()).toBe(2);
+    expect(await waitAfterFailure()).toBe(2);
     now += 2001;
-    expect(waitAfterFailure()).toBe(3);
+    expect(await waitAfterFailure()).toBe(3);
     now += 3001;
-    expect(waitAfterFailure()).toBe(3);
+    expect(await waitAfterFailure()).toBe(3);
+    await db.close();
   });
 });
 
@@ -198,7 +202,7 @@ describe('long lists', () => {
     await api.call('POST', `/admin/withdrawals/${created.body._id}/settle`, { status: 'failed' });
     const after = await api.call('GET', '/withdrawal/auth/requests', undefined, rider.token);
     expect(after.body[0].status).toBe('failed');
-    expect(balanceOf(api, rider.id)).toBe(10_000 + 20 * 125);
+    expect(await balanceOf(api, rider.id)).toBe(10_000 + 20 * 125);
   });
 });
 
@@ -206,11 +210,10 @@ describe('tokens', () => {
   it('expire, and expired rows are cleared out', async () => {
     api = await startApi();
     const rider = await signUp(api, 'rider', '08011112222');
-    api.db.prepare("UPDATE tokens SET created_at = '2000-01-01T00:00:00.000Z'").run();
+    await api.db.run("UPDATE tokens SET created_at = '2000-01-01T00:00:00.000Z'");
     expect((await api.call('GET', '/rider/current/me', undefined, rider.token)).status).toBe(401);
     await login('08011112222', 'password-1');
-    const left = api.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number };
-    expect(left.n).toBe(1);
+    expect(await api.db.get('SELECT COUNT(*) AS n FROM tokens')).toEqual({ n: 1 });
   });
 
   it('are revoked by logout', async () => {
@@ -248,29 +251,33 @@ describe('phone numbers', () => {
     expect(res.body.rider.phoneNumber).toBe('08055551234');
   });
 
-  it('normalises stored rows at start-up, leaving colliding ones and naming them', () => {
+  it('normalises stored rows at start-up, leaving colliding ones and naming them', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'lumaro-db-')), 'old.db');
-    const old = openDb(file);
-    const insert = old.prepare(
-      `INSERT INTO accounts (id, kind, full_name, phone, password_hash, created_at)
-       VALUES (?, 'rider', ?, ?, ?, '2024-01-01')`,
-    );
+    const old = await openDb(file);
     const hash = hashPasswordSync('password-1');
-    insert.run('a1', 'One', '+2348011110000', hash);
-    insert.run('b1', 'Two', '08022220000', hash);
-    insert.run('b2', 'Two again', '+08022220000', hash);
-    old.close();
+    for (const row of [
+      ['a1', 'One', '+2348011110000'],
+      ['b1', 'Two', '08022220000'],
+      ['b2', 'Two again', '+08022220000'],
+    ]) {
+      await old.run(
+        `INSERT INTO accounts (id, kind, full_name, phone, password_hash, created_at)
+         VALUES (?, 'rider', ?, ?, ?, '2024-01-01')`,
+        [...row, hash],
+      );
+    }
+    await old.close();
 
     const warnings: string[] = [];
-    const db = openDb(file, (line) => warnings.push(line));
-    const phones = db.prepare('SELECT id, phone FROM accounts ORDER BY id').all();
+    const db = await openDb(file, (line) => warnings.push(line));
+    const phones = await db.all('SELECT id, phone FROM accounts ORDER BY id');
     expect(phones).toEqual([
       { id: 'a1', phone: '08011110000' },
       { id: 'b1', phone: '08022220000' },
       { id: 'b2', phone: '+08022220000' },
     ]);
     expect(warnings).toEqual([expect.stringContaining('b1 (08022220000), b2 (+08022220000)')]);
-    db.close();
+    await db.close();
   });
 });
 
@@ -292,7 +299,7 @@ describe('amounts', () => {
       rider.token,
     );
     expect([sent.status, held.status]).toEqual([400, 400]);
-    expect(api.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()).toEqual({ n: 0 });
+    expect(await api.db.get('SELECT COUNT(*) AS n FROM transactions')).toEqual({ n: 0 });
   });
 
   it('takes 1.5e2 as 150 naira', async () => {
@@ -305,7 +312,7 @@ describe('amounts', () => {
       rider.token,
     );
     expect(held.status).toBe(201);
-    expect(balanceOf(api, rider.id)).toBe(50);
+    expect(await balanceOf(api, rider.id)).toBe(50);
   });
 });
 
@@ -329,8 +336,7 @@ describe('requests from other sites', () => {
     expect(
       (await settle({ 'Content-Type': 'application/json', Origin: 'http://evil.example' })).status,
     ).toBe(403);
-    const withdrawal = api.db.prepare('SELECT status FROM withdrawals').get() as { status: string };
-    expect(withdrawal.status).toBe('pending');
+    expect(await api.db.get('SELECT status FROM withdrawals')).toEqual({ status: 'pending' });
     expect(
       (await settle({ 'Content-Type': 'application/json', Origin: 'http://localhost:8081' }))
         .status,
@@ -425,10 +431,10 @@ describe('shutting down and aborted requests', () => {
 });
 
 describe('the ledger', () => {
-  it('is written with full durability', () => {
-    const db = openDb(':memory:');
-    expect(db.pragma('synchronous', { simple: true })).toBe(2);
-    db.close();
+  it('is written with full durability', async () => {
+    const db = await openDb(':memory:');
+    expect(await db.get('PRAGMA synchronous')).toEqual({ synchronous: 2 });
+    await db.close();
   });
 });
 

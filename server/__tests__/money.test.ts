@@ -6,8 +6,8 @@ beforeEach(async () => {
 });
 afterEach(() => api.close());
 
-const freeRides = (id: string) =>
-  (api.db.prepare('SELECT free_rides FROM accounts WHERE id = ?').get(id) as { free_rides: number })
+const freeRides = async (id: string) =>
+  (await api.db.get<{ free_rides: number }>('SELECT free_rides FROM accounts WHERE id = ?', [id]))!
     .free_rides;
 
 describe('ride payments', () => {
@@ -28,9 +28,9 @@ describe('ride payments', () => {
     });
     expect(res.body.rider).toMatchObject({ phoneNumber: '08011111111' });
     expect(res.body.rider.balance).toBeUndefined();
-    expect([balanceOf(api, payer.id), balanceOf(api, rider.id), freeRides(payer.id)]).toEqual([
-      750, 1250, 0,
-    ]);
+    expect(
+      await Promise.all([balanceOf(api, payer.id), balanceOf(api, rider.id), freeRides(payer.id)]),
+    ).toEqual([750, 1250, 0]);
 
     const history = await api.call('GET', '/transaction/rider', undefined, rider.token);
     expect(history.body.transactions).toHaveLength(1);
@@ -54,7 +54,7 @@ describe('ride payments', () => {
       payer.token,
     );
     expect(res.body.ride.totalAmountPaid).toBe(0);
-    expect(freeRides(payer.id)).toBe(3);
+    expect(await freeRides(payer.id)).toBe(3);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('ride payments', () => {
       payer.token,
     );
     expect(res).toEqual({ status, body: { error } });
-    expect(balanceOf(api, payer.id)).toBe(1000);
+    expect(await balanceOf(api, payer.id)).toBe(1000);
   });
 
   it('concurrent payments beyond the balance: exactly the affordable ones succeed', async () => {
@@ -93,7 +93,9 @@ describe('ride payments', () => {
     );
     expect(results.filter((r) => r.status === 201)).toHaveLength(8);
     expect(results.filter((r) => r.status === 400)).toHaveLength(4);
-    expect([balanceOf(api, payer.id), balanceOf(api, rider.id)]).toEqual([0, 1000]);
+    expect(await Promise.all([balanceOf(api, payer.id), balanceOf(api, rider.id)])).toEqual([
+      0, 1000,
+    ]);
   });
 });
 
@@ -141,7 +143,9 @@ describe('transfers', () => {
       sender.token,
     );
     expect(res).toEqual({ status: 200, body: { message: 'Transfer successful' } });
-    expect([balanceOf(api, sender.id), balanceOf(api, receiver.id)]).toEqual([379.5, 120.5]);
+    expect(await Promise.all([balanceOf(api, sender.id), balanceOf(api, receiver.id)])).toEqual([
+      379.5, 120.5,
+    ]);
     const listed = await api.call('GET', '/transfer/user', undefined, receiver.token);
     expect(listed.body.transfers[0]).toMatchObject({ amount: 120.5 });
   });
@@ -171,7 +175,9 @@ describe('transfers', () => {
       sender.token,
     );
     expect(res).toEqual({ status, body: { error } });
-    expect([balanceOf(api, sender.id), balanceOf(api, receiver.id)]).toEqual([500, 0]);
+    expect(await Promise.all([balanceOf(api, sender.id), balanceOf(api, receiver.id)])).toEqual([
+      500, 0,
+    ]);
   });
 });
 
@@ -204,7 +210,7 @@ describe('withdrawals', () => {
       rider.token,
     );
     expect(transfer.body.accountDetails).toEqual(bank);
-    expect(balanceOf(api, rider.id)).toBe(500);
+    expect(await balanceOf(api, rider.id)).toBe(500);
 
     const list = await api.call('GET', '/withdrawal/auth/requests', undefined, rider.token);
     expect(list.body.map((w: { _id: string }) => w._id)).toEqual([
@@ -216,7 +222,7 @@ describe('withdrawals', () => {
       status: 'failed',
     });
     expect(failed.body.status).toBe('failed');
-    expect(balanceOf(api, rider.id)).toBe(800);
+    expect(await balanceOf(api, rider.id)).toBe(800);
     const again = await api.call('POST', `/admin/withdrawals/${cash.body._id}/settle`, {
       status: 'successful',
     });
@@ -261,6 +267,6 @@ describe('withdrawals', () => {
       rider.token,
     );
     expect(res).toEqual({ status, body: { error } });
-    expect(balanceOf(api, rider.id)).toBe(1000);
+    expect(await balanceOf(api, rider.id)).toBe(1000);
   });
 });

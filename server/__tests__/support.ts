@@ -22,7 +22,7 @@ const ROOMY = { allowed: 10_000, windowMs: 60_000, firstWaitMs: 1000, maxWaitMs:
 
 // A fresh in-memory server on 127.0.0.1 for each test.
 export async function startApi(options: Partial<AppOptions> = {}): Promise<Api> {
-  const db = openDb(':memory:');
+  const db = await openDb(':memory:');
   const server: Server = createApp({
     db,
     ...options,
@@ -47,7 +47,10 @@ export async function startApi(options: Partial<AppOptions> = {}): Promise<Api> 
     base,
     call,
     raw,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
   };
 }
 
@@ -64,18 +67,18 @@ export async function signUp(
   });
   if (res.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
   const id: string = (res.body.rider ?? res.body.user)._id;
-  api.db
-    .prepare('UPDATE accounts SET balance_kobo = ?, free_rides = ? WHERE id = ?')
-    .run(extra.balanceKobo ?? 0, extra.freeRides ?? 0, id);
+  await api.db.run('UPDATE accounts SET balance_kobo = ?, free_rides = ? WHERE id = ?', [
+    extra.balanceKobo ?? 0,
+    extra.freeRides ?? 0,
+    id,
+  ]);
   return { token: res.body.token as string, id, phoneNumber };
 }
 
-export function balanceOf(api: Api, id: string): number {
-  return (
-    (
-      api.db.prepare('SELECT balance_kobo FROM accounts WHERE id = ?').get(id) as {
-        balance_kobo: number;
-      }
-    ).balance_kobo / 100
+export async function balanceOf(api: Api, id: string): Promise<number> {
+  const row = await api.db.get<{ balance_kobo: number }>(
+    'SELECT balance_kobo FROM accounts WHERE id = ?',
+    [id],
   );
+  return row!.balance_kobo / 100;
 }

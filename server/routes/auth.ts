@@ -23,40 +23,40 @@ function login(kind: AccountRow['kind']) {
     const given = text(body, 'password', { max: 200, allowEmpty: true });
     const accountKey = [`${kind}:${phoneNumber}`];
     const clientKey = [`client:${ctx.client}`];
-    ctx.limits.login.check(accountKey);
-    ctx.limits.loginClient.check(clientKey);
-    const account = accountByPhone(ctx.db, kind, phoneNumber);
+    await ctx.limits.login.check(accountKey);
+    await ctx.limits.loginClient.check(clientKey);
+    const account = await accountByPhone(ctx.db, kind, phoneNumber);
     // The same work and the same answer whether the number or the password was wrong.
     const ok = await verifyPassword(given, account?.password_hash ?? DUMMY_HASH);
     if (!account || !ok) {
-      ctx.limits.login.count(accountKey);
-      ctx.limits.loginClient.count(clientKey);
+      await ctx.limits.login.count(accountKey);
+      await ctx.limits.loginClient.count(clientKey);
       throw new HttpError(401, REFUSED);
     }
-    ctx.limits.login.reset(accountKey[0]);
-    return { body: answerFor(ctx, account, issueToken(ctx.db, account.id, ctx.tokenTtlMs)) };
+    await ctx.limits.login.reset(accountKey[0]);
+    return { body: answerFor(ctx, account, await issueToken(ctx.db, account.id, ctx.tokenTtlMs)) };
   };
 }
 
 function signup(kind: AccountRow['kind']) {
   return async (ctx: Context) => {
     const keys = [`client:${ctx.client}`];
-    ctx.limits.signup.check(keys);
-    ctx.limits.signup.count(keys);
+    await ctx.limits.signup.check(keys);
+    await ctx.limits.signup.count(keys);
     const body = requireBody(ctx.body);
     const fullName = personName(body, 'fullName');
     const phoneNumber = phone(body, 'phoneNumber');
     const secret = password(body, 'password');
-    if (accountByPhone(ctx.db, kind, phoneNumber)) {
+    if (await accountByPhone(ctx.db, kind, phoneNumber)) {
       throw new HttpError(409, 'An account with this phone number already exists');
     }
     const passwordHash = await hashPassword(secret);
-    const account = ctx.db.transaction(() =>
-      createAccount(ctx.db, { kind, fullName, phone: phoneNumber, passwordHash }),
-    )();
+    const account = await ctx.db.transaction((tx) =>
+      createAccount(tx, { kind, fullName, phone: phoneNumber, passwordHash }),
+    );
     return {
       status: 201,
-      body: answerFor(ctx, account, issueToken(ctx.db, account.id, ctx.tokenTtlMs)),
+      body: answerFor(ctx, account, await issueToken(ctx.db, account.id, ctx.tokenTtlMs)),
     };
   };
 }
@@ -67,8 +67,8 @@ export const authRoutes = [
   route('POST', '/auth/user/login', 'public', login('user')),
   route('POST', '/auth/user/signup', 'public', signup('user')),
   // Ends the session of the token it carries; the app need not call it to sign out.
-  route('POST', '/auth/logout', 'signedIn', (ctx) => {
-    if (ctx.token) revokeToken(ctx.db, ctx.token);
+  route('POST', '/auth/logout', 'signedIn', async (ctx) => {
+    if (ctx.token) await revokeToken(ctx.db, ctx.token);
     return { body: { message: 'Signed out' } };
   }),
 ];

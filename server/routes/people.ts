@@ -4,24 +4,24 @@ import { ownRider, ownUser, publicRider, publicUser, transactionsOf } from '../r
 import { route, type Context } from '../router';
 import { phoneToFind, requireBody, text } from '../validate';
 
-function savePushToken(ctx: Context) {
+async function savePushToken(ctx: Context) {
   const pushToken = text(requireBody(ctx.body), 'pushToken', { max: 500 });
-  ctx.db.prepare('UPDATE accounts SET push_token = ? WHERE id = ?').run(pushToken, ctx.account.id);
+  await ctx.db.run('UPDATE accounts SET push_token = ? WHERE id = ?', [pushToken, ctx.account.id]);
   return { body: { message: 'Push token saved' } };
 }
 
 // Look-ups by number are limited per account and per client address, so nobody can sweep the
 // number range for names.
-function lookUp(ctx: Context): string {
+async function lookUp(ctx: Context): Promise<string> {
   const keys = [`account:${ctx.account.id}`, `client:${ctx.client}`];
-  ctx.limits.search.check(keys);
-  ctx.limits.search.count(keys);
+  await ctx.limits.search.check(keys);
+  await ctx.limits.search.count(keys);
   return phoneToFind(requireBody(ctx.body), 'phoneNumber');
 }
 
 export const peopleRoutes = [
-  route('POST', '/rider/search', 'signedIn', (ctx) => {
-    const rider = accountByPhone(ctx.db, 'rider', lookUp(ctx));
+  route('POST', '/rider/search', 'signedIn', async (ctx) => {
+    const rider = await accountByPhone(ctx.db, 'rider', await lookUp(ctx));
     if (!rider) throw new HttpError(404, 'No rider has this phone number');
     return { body: { rider: publicRider(rider, ctx.links) } };
   }),
@@ -29,13 +29,13 @@ export const peopleRoutes = [
     body: { rider: ownRider(ctx.account, ctx.links) },
   })),
   route('POST', '/rider/pushToken', 'rider', savePushToken),
-  route('GET', '/transaction/rider', 'rider', (ctx) => ({
-    prepared: ctx.lists.answer('transactions', ctx.account.id, () => ({
-      transactions: transactionsOf(ctx.db, ctx.account.id),
+  route('GET', '/transaction/rider', 'rider', async (ctx) => ({
+    prepared: await ctx.lists.answer('transactions', ctx.account, async () => ({
+      transactions: await transactionsOf(ctx.db, ctx.account.id),
     })),
   })),
-  route('POST', '/user/search', 'signedIn', (ctx) => {
-    const user = accountByPhone(ctx.db, 'user', lookUp(ctx));
+  route('POST', '/user/search', 'signedIn', async (ctx) => {
+    const user = await accountByPhone(ctx.db, 'user', await lookUp(ctx));
     if (!user) throw new HttpError(404, 'No user has this phone number');
     return { body: { user: publicUser(user) } };
   }),
