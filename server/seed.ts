@@ -30,13 +30,44 @@ async function insertRows(tx: Queries, head: string, rows: Param[][]): Promise<v
   }
 }
 
+// Days before the seeding day on which a rider took no fares, so that the chart shows gaps.
+function isRestDay(daysAgo: number): boolean {
+  return daysAgo % 7 === 3 || daysAgo % 9 === 5;
+}
+
+const FIRST_HOUR = 7;
+const LAST_HOUR = 21;
+
+// The moments of `count` entries, oldest first, spread over the working days of the last
+// `spanDays` days (today included) between 07:00 and 21:00 local time, none after `now`.
+export function historyTimes(count: number, spanDays: number, now = new Date()): string[] {
+  const days: Date[] = [];
+  for (let ago = spanDays - 1; ago >= 0; ago -= 1) {
+    if (ago === 0 || !isRestDay(ago)) {
+      days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago));
+    }
+  }
+  const times: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const place = (i * days.length) / count;
+    const day = days[Math.floor(place)];
+    const opens = day.getTime() + FIRST_HOUR * 3_600_000;
+    const closes = Math.min(day.getTime() + LAST_HOUR * 3_600_000, now.getTime());
+    const start = Math.min(opens, closes);
+    times.push(new Date(start + (place % 1) * (closes - start)).toISOString());
+  }
+  return times;
+}
+
 export async function seedHistory(
   db: Db,
   riderId: string,
   passengers: string[],
   count: number,
   withdrawals: number,
+  spanDays = 21,
 ) {
+  const times = historyTimes(count, spanDays);
   const statuses = ['successful', 'failed', 'pending'];
   const entries = Array.from({ length: count }, (_, i): Param[] => {
     const passenger = passengers[i % passengers.length];
@@ -51,7 +82,7 @@ export async function seedHistory(
       passenger,
       ride ? riderId : passenger,
       '',
-      minutesAgo((count - i) * 37),
+      times[i],
     ];
   });
   const requests = Array.from({ length: withdrawals }, (_, i): Param[] => {
@@ -125,6 +156,7 @@ export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void>
       password: BENCH_RIDER.password,
       balanceKobo: 1_000_000_00,
     });
-    await seedHistory(db, bench.id, passengers, 10_000, 10_000);
+    // About two years of fares.
+    await seedHistory(db, bench.id, passengers, 10_000, 10_000, 730);
   }
 }
