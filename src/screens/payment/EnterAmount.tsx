@@ -42,7 +42,7 @@ export default function EnterAmount({ navigation, route }: MainScreenProps<'Ente
         text1: 'Transfr Completed',
         text2: isRecord(answer) && typeof answer.message === 'string' ? answer.message : '',
       });
-      navigation.navigate('Home', undefined, { pop: true });
+      if (navigation.isFocused()) navigation.navigate('Home', undefined, { pop: true });
       return true;
     });
 

@@ -41,7 +41,8 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
       const rider = recordField<Rider>(answer, 'rider');
       const ride = recordField<Ride>(answer, 'ride');
       if (!rider || !ride) return false;
-      navigation.navigate('TrReceipt', { rider, ride });
+      // A passenger who has left meanwhile is not pulled back; the refreshed balance tells.
+      if (navigation.isFocused()) navigation.navigate('TrReceipt', { rider, ride });
       return true;
     });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../api/config';
@@ -23,6 +23,9 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
   const dispatch = useAppDispatch();
   // Formed once per opening of the screen, from the time it opened.
   const [reference] = useState(() => paymentReference(route.params?.phoneNumber, Date.now()));
+  // The go-back after a cancel dies with the screen: a Back meanwhile must not take a second one.
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(backTimer.current), []);
 
   const onCancel = () => {
     dispatch(
@@ -31,13 +34,17 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
         type: 'error',
       }),
     );
-    setTimeout(() => navigation.goBack(), BACK_AFTER_CANCEL_MS);
+    clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => {
+      if (navigation.isFocused()) navigation.goBack();
+    }, BACK_AFTER_CANCEL_MS);
   };
 
   const onSuccess = (result: { data?: unknown }) => {
     console.log(result.data);
     dispatch(setMessage({ info: 'Your payment was successful', type: 'success' }));
-    navigation.navigate('Orders');
+    // Back from the outcome leads to where the payment began, not to the finished checkout.
+    navigation.replace('Orders');
   };
 
   if (reference === null) {

@@ -16,6 +16,7 @@ import { showAlert } from '../../platform/alert';
 import { openCameraSettings, useCameraPermission } from '../../platform/cameraPermission';
 import ScannerView from '../../platform/ScannerView';
 import type { MainScreenProps } from '../wallet/mainTypes';
+import { holdCode, isHeldBack, type CodeHold } from './codeHold';
 
 export default function SendPayment({ navigation }: MainScreenProps<'SendPayment'>) {
   const permission = useCameraPermission();
@@ -28,23 +29,34 @@ export default function SendPayment({ navigation }: MainScreenProps<'SendPayment
     scanningNow.current = on;
     setScanningFlag(on);
   };
+  const held = useRef<CodeHold>(null);
+  const resumeAfterFailure = (data: string) => {
+    held.current = holdCode(data, Date.now());
+    setScanning(false);
+  };
 
-  // Cleared only by "OK" on the alert or by a look-up that finds nobody; after a rider was
-  // found it stays set, so coming back shows the preview without reading codes.
+  // Cleared by "OK" on the alert, by a look-up that finds nobody, or by an answer that came
+  // after the passenger left; after a rider was found it stays set, so coming back shows the
+  // preview without reading codes.
   const handleCode = async (data: string) => {
-    if (scanningNow.current) return;
+    // The preview stays alive under the screens above it.
+    if (scanningNow.current || !navigation.isFocused()) return;
+    if (isHeldBack(held.current, data, Date.now())) return;
+    held.current = null;
     setScanning(true);
     if (!isValidPhoneNumber(data)) {
       showAlert(
         'Re-Scan',
         'Invalid Phone number Scanned',
-        [{ text: 'OK', onPress: () => setScanning(false) }],
+        [{ text: 'OK', onPress: () => resumeAfterFailure(data) }],
         { cancelable: false },
       );
       return;
     }
     const rider = recordField<Rider>(await searchRider(data), 'rider');
-    if (rider) navigation.navigate('NumberOfSeats', { rider });
+    if (!rider) resumeAfterFailure(data);
+    // An answer for a passenger who went to the typed search meanwhile opens nothing.
+    else if (navigation.isFocused()) navigation.navigate('NumberOfSeats', { rider });
     else setScanning(false);
   };
 

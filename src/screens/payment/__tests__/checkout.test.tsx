@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { client } from '../../../api/client';
 import { checkoutPage, isPaystackAddress } from '../../../platform/checkoutPage';
@@ -111,6 +111,36 @@ describe('the checkout screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  const openOverTransfer = async () => {
+    const opened = await openSignedIn(live.current, me, 'TransferFunds');
+    act(() => opened.ref.navigate('PayStackPay', { phoneNumber: '08012345678' }));
+    await screen.findByTestId('paystack-checkout');
+    return opened;
+  };
+
+  it('a Back within the half second after a cancel takes one screen away, not two', async () => {
+    const { ref } = await openOverTransfer();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await outcome({ event: 'cancel' });
+      await act(async () => jest.advanceTimersByTime(200));
+      act(() => ref.goBack());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(ref.getCurrentRoute()?.name).toBe('TransferFunds');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('after a success, Back from "Orders" leads to where the payment began', async () => {
+    const { ref } = await openOverTransfer();
+    await outcome({ event: 'success', data: {} });
+    await screen.findByText('Your payment was successful');
+    fireEvent.press(screen.getAllByTestId('topbar-left').at(-1)!);
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('TransferFunds'));
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'TransferFunds']);
   });
 
   it('starts no checkout for a number that is not one', async () => {

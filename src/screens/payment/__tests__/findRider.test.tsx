@@ -76,20 +76,77 @@ describe('scanning a rider', () => {
     },
   );
 
-  it('re-arms the scanner after a failed look-up', async () => {
-    live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
-    await openSignedIn(live.current, me, 'SendPayment');
-    await deliver('08011112222');
-    await waitFor(() => expect(searches()).toHaveLength(1));
-    await waitFor(() => expect(screen.getByTestId('scan-manual')).toBeTruthy());
+  describe('after a failed code', () => {
+    let now = 1_700_000_000_000;
+    let clock: jest.SpyInstance;
+    beforeEach(() => {
+      clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => clock.mockRestore());
+    const landed = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    it('holds a number nobody has back for 3 s, or until another code was seen', async () => {
+      live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
+      await openSignedIn(live.current, me, 'SendPayment');
+      await deliver('08011112222');
+      await waitFor(() => expect(searches()).toHaveLength(1));
+      await landed();
+      for (let i = 0; i < 5; i += 1) await deliver('08011112222');
+      now += 2999;
+      await deliver('08011112222');
+      expect(searches()).toHaveLength(1);
+
+      now += 1;
+      await deliver('08011112222');
+      await waitFor(() => expect(searches()).toHaveLength(2));
+      await landed();
+      await deliver('08099998888');
+      await waitFor(() => expect(searches()).toHaveLength(3));
+      await landed();
+      live.current.reply('POST', '/rider/search', {
+        status: 200,
+        body: JSON.stringify({ rider: found }),
+      });
+      await deliver('08011112222');
+      await screen.findByPlaceholderText('Number Of Seats');
+      expect(searches().map((r) => JSON.parse(r.body).phoneNumber)).toEqual([
+        '08011112222',
+        '08011112222',
+        '08099998888',
+        '08011112222',
+      ]);
+    });
+
+    it('after "OK" holds the same text back, and shows "Re-Scan" for it again 3 s later', async () => {
+      await openSignedIn(live.current, me, 'SendPayment');
+      await deliver('hello');
+      act(() => alert.mock.calls[0][2]?.find((b) => b.text === 'OK')?.onPress?.());
+      await landed();
+      now += 1000;
+      await deliver('hello');
+      expect(alert).toHaveBeenCalledTimes(1);
+      now += 2000;
+      await deliver('hello');
+      expect(alert).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('an answer that comes after the passenger went to the typed search opens nothing', async () => {
     live.current.reply('POST', '/rider/search', {
       status: 200,
       body: JSON.stringify({ rider: found }),
+      delayMs: 300,
     });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const { ref } = await openSignedIn(live.current, me, 'SendPayment');
     await deliver('08011112222');
-    await screen.findByPlaceholderText('Number Of Seats');
-    expect(searches()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('scan-manual'));
+    await screen.findByText('Enter Phone Number');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await deliver('08011112222');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(ref.getCurrentRoute()?.name).toBe('SearchRider');
+    expect(screen.queryByPlaceholderText('Number Of Seats')).toBeNull();
+    expect(searches()).toHaveLength(1);
   });
 
   it('flips the torch, and keeps it across a visit to the typed search', async () => {

@@ -110,6 +110,23 @@ describe('choosing seats', () => {
     expect(pays()).toHaveLength(2);
   });
 
+  it('an answer that comes after Back opens no receipt', async () => {
+    live.current.reply('POST', '/ride/pay', {
+      status: 201,
+      body: JSON.stringify({ rider, ride }),
+      delayMs: 300,
+    });
+    const { ref } = await openSignedIn(live.current, payer(), 'SearchRider');
+    act(() => ref.navigate('NumberOfSeats', { rider }));
+    typeSeats('2');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() => expect(pays()).toHaveLength(1));
+    act(() => ref.goBack());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(ref.getCurrentRoute()?.name).toBe('SearchRider');
+    expect(screen.queryByText('Payment Success')).toBeNull();
+  });
+
   it('stays as it was after a refused payment', async () => {
     live.current.reply('POST', '/ride/pay', {
       status: 400,

@@ -83,6 +83,22 @@ describe('sending money', () => {
     });
   });
 
+  it('an answer that comes after Back moves no screen', async () => {
+    live.current.reply('POST', '/transfer/', {
+      status: 201,
+      body: JSON.stringify({ message: 'Transfer successful' }),
+      delayMs: 300,
+    });
+    const { ref } = await openSignedIn(live.current, me, 'TransferFunds');
+    act(() => ref.navigate('EnterAmount', { user: receiver }));
+    fireEvent.changeText(await screen.findByTestId('input-amount'), '1500');
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    await waitFor(() => expect(transfers()).toHaveLength(1));
+    act(() => ref.goBack());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(ref.getCurrentRoute()?.name).toBe('TransferFunds');
+  });
+
   it('a refused transfer keeps the values for another try', async () => {
     live.current.reply('POST', '/transfer/', {
       status: 400,
