@@ -1,9 +1,11 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { accountById, accountByToken, DEFAULT_TOKEN_TTL_MS } from './accounts';
+import { cameThroughProxy, clientAddress, isLoopback, plainAddress } from './clientAddress';
 import type { Db } from './db';
-import { ClientAborted, HttpError, isLoopback, readJsonBody, sendJson, sendPrepared } from './http';
+import { ClientAborted, HttpError, readJsonBody, sendJson, sendPrepared } from './http';
 import { createLimits, type LimitSettings } from './limits';
 import { ListCache } from './listCache';
 import { qrPng } from './qr';
@@ -13,6 +15,7 @@ import { authRoutes } from './routes/auth';
 import { moneyRoutes } from './routes/money';
 import { peopleRoutes } from './routes/people';
 import { serveStatic } from './staticFiles';
+import { CANNOT_SAVE, cannotSave } from './storage';
 
 export const API_PREFIX = '/api/v1';
 
@@ -22,14 +25,27 @@ export type AppOptions = {
   db: Db;
   webRoot?: string;
   log?: (line: string) => void;
-  // The address people reach the server at; links are built from it, never from the request's
-  // Host. Without one, the address the server listens on.
+  // The address people reach the server at, with the path the server is mounted at, if any;
+  // links are built from it, never from the request's Host. Without one, the address the
+  // server listens on.
   publicUrl?: string;
   // Pages of other origins that may call the API (the Expo dev server's, in development).
   allowedOrigins?: string[];
   tokenTtlMs?: number;
   limits?: Partial<LimitSettings>;
+  // Addresses of reverse proxies whose X-Forwarded-For names the client; none by default.
+  trustedProxies?: string[];
+  // With a token, settling withdrawals needs it; without one, only this machine may settle, and
+  // never through a proxy.
+  adminToken?: string;
+  // Says what went wrong when the database is no longer the one the server opened.
+  databaseLost?: () => string | null;
+  // Called once the server has found its database lost: it must stop.
+  onDatabaseLost?: () => void;
 };
+
+export const DATABASE_LOST =
+  'The server has lost its database and is stopping; nothing was changed. Try again later.';
 
 export function bearerToken(req: IncomingMessage): string | null {
   const header = req.headers.authorization;
@@ -38,16 +54,34 @@ export function bearerToken(req: IncomingMessage): string | null {
   return token === '' ? null : token;
 }
 
+const digest = (secret: string) => createHash('sha256').update(secret).digest();
+
+function authoriseAdmin(options: AppOptions, req: IncomingMessage): void {
+  if (options.adminToken) {
+    const given = bearerToken(req);
+    if (given === null || !timingSafeEqual(digest(given), digest(options.adminToken))) {
+      throw new HttpError(403, 'This needs the administrator token');
+    }
+    return;
+  }
+  const peer = req.socket.remoteAddress;
+  const viaProxy =
+    cameThroughProxy(req) || (options.trustedProxies ?? []).includes(plainAddress(peer ?? ''));
+  if (!isLoopback(peer) || viaProxy) {
+    throw new HttpError(403, 'Only allowed from this machine, or with the administrator token');
+  }
+}
+
 async function authorise(
-  db: Db,
+  options: AppOptions,
   req: IncomingMessage,
   route: Route,
   ttlMs: number,
 ): Promise<AccountRow | null> {
+  const { db } = options;
   if (route.access === 'public') return null;
-  if (route.access === 'loopback') {
-    if (!isLoopback(req.socket.remoteAddress))
-      throw new HttpError(403, 'Only allowed from this machine');
+  if (route.access === 'admin') {
+    authoriseAdmin(options, req);
     return null;
   }
   const token = bearerToken(req);
@@ -70,6 +104,7 @@ async function serveQr(db: Db, riderId: string, res: ServerResponse): Promise<vo
 
 type Shared = {
   options: AppOptions;
+  databaseLost: () => boolean;
   ownOrigin: () => string;
   ownOrigins: () => string[];
   links: Links;
@@ -95,12 +130,16 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
 
   const candidates = ROUTES.filter((r) => r.pattern.test(path));
   if (candidates.length === 0) throw new HttpError(404, `No endpoint ${path}`);
-  const route = candidates.find((r) => r.method === req.method);
+  const method = req.method === 'HEAD' ? 'GET' : req.method;
+  const route = candidates.find((r) => r.method === method);
   if (!route) throw new HttpError(405, `${req.method} is not allowed on ${path}`);
+  if (route.method !== 'GET' && shared.databaseLost()) throw new HttpError(503, DATABASE_LOST);
 
   const ttlMs = shared.options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
-  const account = await authorise(db, req, route, ttlMs);
-  const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
+  const account = await authorise(shared.options, req, route, ttlMs);
+  let body: unknown;
+  if (route.ignoresBody) req.resume();
+  else if (route.method === 'POST') body = await readJsonBody(req);
   const params = route.pattern.exec(path)!.slice(1);
   const answer = await route.handler({
     db,
@@ -109,7 +148,7 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
     params,
     account: account as AccountRow,
     token: bearerToken(req),
-    client: req.socket.remoteAddress ?? 'unknown',
+    client: clientAddress(req, shared.options.trustedProxies ?? []),
     links: shared.links,
     limits: shared.limits,
     lists: shared.lists,
@@ -119,13 +158,43 @@ async function handleApi(shared: Shared, req: IncomingMessage, res: ServerRespon
   else await sendJson(req, res, answer.status ?? 200, answer.body);
 }
 
+// The server answers a request it cannot even parse (a raw non-ASCII path, a broken header)
+// in JSON like every other refusal.
+function answerUnreadable(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const body = JSON.stringify({ error: 'The request could not be read' });
+  socket.end(
+    `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+// Writes are refused from the first time the database is found lost; the server then stops.
+function lossWatch(options: AppOptions): () => boolean {
+  let lost = false;
+  return () => {
+    if (lost) return true;
+    const problem = options.databaseLost?.() ?? null;
+    if (problem === null) return false;
+    lost = true;
+    options.log?.(`FATAL: ${problem}. Every write is refused and the server stops now.`);
+    options.onDatabaseLost?.();
+    return true;
+  };
+}
+
 export function createApp(options: AppOptions): Server {
   let server: Server;
-  const ownOrigin = () => {
-    if (options.publicUrl) return new URL(options.publicUrl).origin;
+  const listening = () => {
     const address = server.address() as AddressInfo | null;
     return `http://127.0.0.1:${address?.port ?? 0}`;
   };
+  const ownOrigin = () => new URL(options.publicUrl ?? listening()).origin;
+  // The public address with its path, if it has one, and without a final slash.
+  const publicBase = () => (options.publicUrl ?? listening()).replace(/\/+$/, '');
   // A server on this machine is the same server under each of the loopback names.
   const ownOrigins = () => {
     const own = new URL(ownOrigin());
@@ -135,9 +204,10 @@ export function createApp(options: AppOptions): Server {
   };
   const shared: Shared = {
     options,
+    databaseLost: lossWatch(options),
     ownOrigin,
     ownOrigins,
-    links: { qrUrl: (riderId) => `${ownOrigin()}${API_PREFIX}/qr/${riderId}.png` },
+    links: { qrUrl: (riderId) => `${publicBase()}${API_PREFIX}/qr/${riderId}.png` },
     limits: createLimits(options.db, options.limits),
     lists: new ListCache(),
   };
@@ -151,6 +221,9 @@ export function createApp(options: AppOptions): Server {
           options.log?.(`client aborted ${req.method} ${apiPath} before its body was read`);
         } else if (error instanceof HttpError) {
           void sendJson(req, res, error.status, { error: error.message }, error.headers);
+        } else if (cannotSave(error)) {
+          options.log?.(`cannot save on ${req.method} ${apiPath}: ${(error as Error).message}`);
+          void sendJson(req, res, 503, { error: CANNOT_SAVE }, { 'Retry-After': '60' });
         } else {
           options.log?.(`internal error on ${req.method} ${apiPath}: ${(error as Error).message}`);
           void sendJson(req, res, 500, { error: 'Something went wrong on the server' });
@@ -158,11 +231,12 @@ export function createApp(options: AppOptions): Server {
       });
       return;
     }
-    if (options.webRoot && req.method === 'GET') {
+    if (options.webRoot && (req.method === 'GET' || req.method === 'HEAD')) {
       serveStatic(options.webRoot, req, res);
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   });
+  server.on('clientError', answerUnreadable);
   return server;
 }

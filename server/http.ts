@@ -93,18 +93,25 @@ export function sendJson(
   return sendPrepared(req, res, status, prepare(body), extraHeaders);
 }
 
-function isJsonType(req: IncomingMessage): boolean {
-  const type = String(req.headers['content-type'] ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
-  return type === 'application/json';
+// JSON in UTF-8 only: a body declared in another character set would be read as something else
+// than what was sent.
+function checkJsonType(req: IncomingMessage): void {
+  const [type, ...parameters] = String(req.headers['content-type'] ?? '').split(';');
+  if (type.trim().toLowerCase() !== 'application/json') {
+    throw new HttpError(415, 'Send the body as application/json');
+  }
+  for (const parameter of parameters) {
+    const [name, value = ''] = parameter.split('=').map((part) => part.trim().toLowerCase());
+    if (name === 'charset' && !['utf-8', 'utf8'].includes(value.replace(/^"(.*)"$/, '$1'))) {
+      throw new HttpError(415, 'Send the body as application/json in UTF-8');
+    }
+  }
 }
 
 // Bodies are JSON only: a form or plain-text post from another site's page is refused before
 // anything is read.
 export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  if (!isJsonType(req)) throw new HttpError(415, 'Send the body as application/json');
+  checkJsonType(req);
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > MAX_BODY_BYTES) throw new HttpError(413, 'Request body is too large');
 
@@ -128,8 +135,4 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   } catch {
     throw new HttpError(400, 'Request body is not valid JSON');
   }
-}
-
-export function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }

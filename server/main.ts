@@ -1,9 +1,11 @@
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { API_PREFIX, createApp } from './app';
-import { openDb } from './db';
+import { openDb, type Db } from './db';
 import { BENCH_RIDER, DEMO_PASSENGER, DEMO_RIDER, seedDemo } from './seed';
+import { fileWatch, writeProblem } from './storage';
 import { ensureWebBuild } from './webBuild';
 
 const root = join(__dirname, '..');
@@ -12,13 +14,15 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT ?? '4000' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
-    data: { type: 'string', default: join(root, 'server/data/lumaro.db') },
+    data: { type: 'string', default: process.env.DATA_PATH ?? join(root, 'server/data/lumaro.db') },
     memory: { type: 'boolean', default: false },
     bench: { type: 'boolean', default: false },
     'api-only': { type: 'boolean', default: false },
     'public-url': { type: 'string', default: process.env.PUBLIC_URL },
     'allow-origin': { type: 'string', multiple: true, default: [] },
     'token-days': { type: 'string', default: process.env.TOKEN_DAYS ?? '30' },
+    'trust-proxy': { type: 'string', default: process.env.TRUST_PROXY ?? '' },
+    'admin-token': { type: 'string', default: process.env.ADMIN_TOKEN },
   },
 });
 
@@ -38,9 +42,38 @@ if (!(tokenDays > 0)) {
 const webRoot = join(root, 'dist/web');
 if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
 
+const file = values.memory ? ':memory:' : values.data!;
+
+// Demo data goes only into a new, empty database: a file that is there but cannot be opened may
+// hold a ledger, and a journal without its database is what is left of one.
+async function openForServing(): Promise<{ db: Db; isNew: boolean }> {
+  if (file === ':memory:') return { db: await openDb(file), isNew: true };
+  const isNew = !existsSync(file) || statSync(file).size === 0;
+  if (isNew && existsSync(`${file}-wal`)) {
+    console.error(
+      `${file}-wal is there without its database ${file}: the server will not start over it. Put the database back, or move the journal aside to start afresh.`,
+    );
+    process.exit(1);
+  }
+  try {
+    return { db: await openDb(file), isNew };
+  } catch (error) {
+    console.error(
+      `The database ${file} cannot be opened (${(error as Error).message}); it was left as it is. Restore it from a backup, or start with another file: --data PATH.`,
+    );
+    process.exit(1);
+  }
+}
+
 async function start() {
-  const db = await openDb(values.memory ? ':memory:' : values.data!);
-  await seedDemo(db, { bench: values.bench });
+  const { db, isNew } = await openForServing();
+  if (isNew) await seedDemo(db, { bench: values.bench });
+  const cannotWrite = await writeProblem(db, file);
+  if (cannotWrite) {
+    console.error(
+      `The database ${file} cannot be written (${cannotWrite}): reads are served, every change is refused with 503 until that is mended.`,
+    );
+  }
 
   const server = createApp({
     db,
@@ -49,6 +82,12 @@ async function start() {
     publicUrl,
     allowedOrigins,
     tokenTtlMs: tokenDays * 24 * 60 * 60 * 1000,
+    trustedProxies: values['trust-proxy']!.split(',')
+      .map((proxy) => proxy.trim())
+      .filter(Boolean),
+    adminToken: values['admin-token'] || undefined,
+    databaseLost: file === ':memory:' ? undefined : fileWatch(file),
+    onDatabaseLost: () => stop(1),
   });
 
   server.on('error', (error: NodeJS.ErrnoException) => {
@@ -72,22 +111,23 @@ async function start() {
     console.log(
       `Settle a withdrawal: curl -X POST ${address}${API_PREFIX}/admin/withdrawals/ID/settle \\`,
     );
+    if (values['admin-token']) console.log(`  -H "Authorization: Bearer $ADMIN_TOKEN" \\`);
     console.log(`  -H 'Content-Type: application/json' -d '{"status":"successful"}'`);
   });
 
   // Stops taking connections, lets requests in progress finish, and ends after a few seconds
   // whatever is still open (a client that never finishes its request included).
   const SHUTDOWN_DEADLINE_MS = 3000;
-  const stop = () => {
-    server.close(() => process.exit(0));
+  function stop(code = 0) {
+    server.close(() => process.exit(code));
     server.closeIdleConnections();
     setTimeout(() => {
       server.closeAllConnections();
-      process.exit(0);
+      process.exit(code);
     }, SHUTDOWN_DEADLINE_MS).unref();
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  }
+  process.on('SIGINT', () => stop());
+  process.on('SIGTERM', () => stop());
 }
 
 start().catch((error: unknown) => {

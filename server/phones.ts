@@ -1,14 +1,17 @@
 import type { Db } from './db';
 
-// One written form for a Nigerian number: 0 and ten digits. "+234…", "234…" and "+0…" are the
-// same number written differently; anything else is kept as it was given.
+// Blanks, dashes, dots and brackets that people type inside numbers ("0801 555-0001").
+const SEPARATORS = /[\s\-.()]/g;
+
+// One written form for a number: its digits, and 0 and ten digits for a Nigerian one. "+234…",
+// "234…" and "0…" are the same number written differently, and so are "+1…" and "1…";
+// anything that is not digits is kept as it was given.
 export function normalPhone(given: string): string {
   const text = given.trim();
-  const international = /^\+?234(\d{10})$/.exec(text);
-  if (international) return `0${international[1]}`;
-  const local = /^\+?(0\d{10})$/.exec(text);
-  if (local) return local[1];
-  return text;
+  const digits = text.replace(SEPARATORS, '').replace(/^\+/, '');
+  if (!/^\d+$/.test(digits)) return text;
+  const international = /^234(\d{10})$/.exec(digits);
+  return international ? `0${international[1]}` : digits;
 }
 
 type PhoneRow = { id: string; kind: string; phone: string };

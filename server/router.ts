@@ -6,7 +6,7 @@ import type { Limits } from './limits';
 import type { ListCache } from './listCache';
 import type { AccountRow, Links } from './records';
 
-export type Access = 'public' | 'signedIn' | 'rider' | 'loopback';
+export type Access = 'public' | 'signedIn' | 'rider' | 'admin';
 
 export type Context = {
   db: Db;
@@ -29,7 +29,14 @@ export type Answer = { status?: number; body?: unknown; prepared?: Prepared };
 
 export type Handler = (ctx: Context) => Answer | Promise<Answer>;
 
-export type Route = { method: 'GET' | 'POST'; pattern: RegExp; access: Access; handler: Handler };
+export type Route = {
+  method: 'GET' | 'POST';
+  pattern: RegExp;
+  access: Access;
+  handler: Handler;
+  // A route that reads nothing of its body takes any body, of any type.
+  ignoresBody?: boolean;
+};
 
 export function route(
   method: Route['method'],

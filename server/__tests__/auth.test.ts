@@ -106,28 +106,33 @@ describe('refusals', () => {
   });
 
   it.each([
-    [{}, 'fullName is required'],
+    [{}, 'Enter your full name'],
     [
       { fullName: '  ', phoneNumber: '08012345678', password: 'password-1' },
-      'fullName must not be empty',
+      'Enter your full name',
     ],
     [
       { fullName: 'A', phoneNumber: '0801234567', password: 'password-1' },
-      'phoneNumber must be 11 digits, optionally after a "+"',
+      'Enter a phone number of 11 digits, like 08012345678',
     ],
     [
-      { fullName: 'A', phoneNumber: '0801 234 5678', password: 'password-1' },
-      'phoneNumber must be 11 digits, optionally after a "+"',
+      { fullName: 'A', phoneNumber: '0801 234 567a', password: 'password-1' },
+      'Enter a phone number of 11 digits, like 08012345678',
     ],
+    [{ fullName: 'A', phoneNumber: '', password: 'password-1' }, 'Enter a phone number'],
     [
       { fullName: 'A', phoneNumber: 8012345678, password: 'password-1' },
-      'phoneNumber must be a text',
+      'Write a phone number as text',
     ],
     [
       { fullName: 'A', phoneNumber: '08012345678', password: '123' },
-      'password must be at least 6 characters',
+      'Enter a password of at least 6 characters',
     ],
-    [{ fullName: 'A', phoneNumber: '08012345678' }, 'password is required'],
+    [{ fullName: 'A', phoneNumber: '08012345678' }, 'Enter a password'],
+    [
+      { fullName: 'A'.repeat(101), phoneNumber: '08012345678', password: 'password-1' },
+      'Shorten your full name to at most 100 characters',
+    ],
     [[1, 2], 'Request body must be a JSON object'],
   ])('sign-up body %j is refused: %s', async (body, error) => {
     const res = await api.call('POST', '/auth/rider/signup', body);

@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,28 +8,14 @@ import { gunzipSync } from 'node:zlib';
 import { openDb } from '../db';
 import { AttemptLimiter } from '../limits';
 import { hashPasswordSync } from '../security';
-import { startApi, signUp, balanceOf, type Api } from './support';
+import { balanceOf, rawRequest, signUp, startApi, type Api } from './support';
 
 let api: Api;
 afterEach(() => api?.close());
 
-// A GET through node:http, which sends any Host header and leaves the body as it came.
-function rawGet(server: Api, path: string, headers: Record<string, string>) {
-  const url = new URL(server.base);
-  return new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
-    const req = request(
-      { host: url.hostname, port: url.port, path: `/api/v1${path}`, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+async function rawGet(server: Api, path: string, headers: Record<string, string>) {
+  const answer = await rawRequest(server, path, { headers });
+  return { encoding: answer.headers['content-encoding'], body: answer.body };
 }
 
 const login = (phoneNumber: string, password: string) =>
@@ -367,7 +352,7 @@ describe('names', () => {
         password: 'password-1',
       });
       expect(res.status).toBe(400);
-      expect(res.body.error).toBe('fullName must not contain control or text-direction characters');
+      expect(res.body.error).toBe('Remove the hidden or broken characters from your full name');
     },
   );
 

@@ -58,9 +58,9 @@ describe('ride payments', () => {
   });
 
   it.each([
-    [{ numberOfSeats: 0 }, 400, 'numberOfSeats must be from 1 to 20'],
-    [{ numberOfSeats: 1.5 }, 400, 'numberOfSeats must be a whole number'],
-    [{ numberOfSeats: 'two' }, 400, 'numberOfSeats must be a whole number'],
+    [{ numberOfSeats: 0 }, 400, 'Enter the number of seats from 1 to 20'],
+    [{ numberOfSeats: 1.5 }, 400, 'Enter the number of seats as a whole number'],
+    [{ numberOfSeats: 'two' }, 400, 'Enter the number of seats as a whole number'],
     [{ numberOfSeats: 9 }, 400, 'Insufficient balance'],
     [{ numberOfSeats: 1, riderPhone: '08000000000' }, 404, 'No rider has this phone number'],
     [{ numberOfSeats: 1, userPhone: '08033333333' }, 403, 'You can only pay from your own wallet'],
@@ -152,10 +152,11 @@ describe('transfers', () => {
 
   it.each([
     [{ amount: 600 }, 400, 'Insufficient balance'],
-    [{ amount: 0 }, 400, 'amount must be more than 0'],
-    [{ amount: -5 }, 400, 'amount must be more than 0'],
-    [{ amount: 1.234 }, 400, 'amount must have at most two decimals'],
-    [{ amount: '10' }, 400, 'amount must be a number'],
+    [{ amount: 0 }, 400, 'Enter an amount above 0'],
+    [{ amount: -5 }, 400, 'Enter an amount above 0'],
+    [{ amount: 1.234 }, 400, 'Enter the amount with at most two decimals, like 1500.50'],
+    [{ amount: 1e308 }, 400, 'Enter an amount of at most ₦100,000,000'],
+    [{ amount: '10' }, 400, 'Enter the amount as a number, like 1500'],
     [{ senderPhone: '08022222222' }, 403, 'You can only send money from your own wallet'],
     [{ receiverPhone: '08011111111' }, 400, 'You cannot send money to yourself'],
     [{ receiverPhone: '08099999999' }, 404, 'No user has this phone number'],
@@ -231,16 +232,16 @@ describe('withdrawals', () => {
 
   it.each([
     [{ amount: 1000.01 }, 400, 'Insufficient balance'],
-    [{ amount: 'lots' }, 400, 'amount must be a number'],
-    [{ mode: 'cheque' }, 400, 'mode must be one of transfer, cash'],
-    [{ mode: 'transfer' }, 400, 'accountDetails must be an object'],
+    [{ amount: 'lots' }, 400, 'Enter the amount as a number, like 1500'],
+    [{ mode: 'cheque' }, 400, 'Choose how you want to be paid: transfer or cash'],
+    [{ mode: 'transfer' }, 400, 'Enter the bank details'],
     [
       {
         mode: 'transfer',
         accountDetails: { bankName: 'GTB', accountName: 'R', accountNumber: '12' },
       },
       400,
-      'accountNumber must be 10 digits',
+      'Enter an account number of 10 digits',
     ],
     [
       {
@@ -248,7 +249,7 @@ describe('withdrawals', () => {
         accountDetails: { bankName: '', accountName: 'R', accountNumber: '0123456789' },
       },
       400,
-      'bankName must not be empty',
+      'Enter the bank name',
     ],
     [{ rider: 'someone-else' }, 403, 'You can only withdraw from your own wallet'],
   ])('refuses %j', async (override, status, error) => {

@@ -67,8 +67,11 @@ export const authRoutes = [
   route('POST', '/auth/user/login', 'public', login('user')),
   route('POST', '/auth/user/signup', 'public', signup('user')),
   // Ends the session of the token it carries; the app need not call it to sign out.
-  route('POST', '/auth/logout', 'signedIn', async (ctx) => {
-    if (ctx.token) await revokeToken(ctx.db, ctx.token);
-    return { body: { message: 'Signed out' } };
-  }),
+  {
+    ...route('POST', '/auth/logout', 'signedIn', async (ctx) => {
+      if (ctx.token) await revokeToken(ctx.db, ctx.token);
+      return { body: { message: 'Signed out' } };
+    }),
+    ignoresBody: true,
+  },
 ];

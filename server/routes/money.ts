@@ -40,7 +40,7 @@ async function transfer(ctx: Context) {
   const receiverPhone = text(body, 'receiverPhone', { max: 20 });
   const senderPhone = text(body, 'senderPhone', { max: 20 });
   const amount = amountKobo(body, 'amount');
-  const description = optionalText(body, 'description', 200);
+  const description = optionalText(body, 'description', 200, 'many');
   requireOwnPhone(ctx.account, senderPhone, 'send money');
   await ledger.transfer(ctx.db, ctx.account.id, receiverPhone, amount, description);
   return { body: { message: 'Transfer successful' } };
@@ -52,7 +52,7 @@ async function createWithdrawal(ctx: Context) {
   const body = requireBody(ctx.body);
   const riderId = text(body, 'rider', { max: 100 });
   const amount = amountKobo(body, 'amount');
-  const reason = optionalText(body, 'reason', 500);
+  const reason = optionalText(body, 'reason', 500, 'many');
   const mode = oneOf(body, 'mode', ['transfer', 'cash'] as const);
   if (riderId !== ctx.account.id) {
     throw new HttpError(403, 'You can only withdraw from your own wallet');
@@ -60,9 +60,9 @@ async function createWithdrawal(ctx: Context) {
   let bank: [string, string, string] | [null, null, null] = [null, null, null];
   if (mode === 'transfer') {
     const details = record(body, 'accountDetails');
-    const accountNumber = text(details, 'accountNumber', { max: 10 });
+    const accountNumber = text(details, 'accountNumber', { max: 20 });
     if (!ACCOUNT_NUMBER.test(accountNumber)) {
-      throw new HttpError(400, 'accountNumber must be 10 digits');
+      throw new HttpError(400, 'Enter an account number of 10 digits');
     }
     bank = [
       text(details, 'bankName', { max: 100 }),
@@ -93,7 +93,7 @@ export const moneyRoutes = [
       withdrawalsOf(ctx.db, ctx.account.id),
     ),
   })),
-  route('POST', '/admin/withdrawals/:id/settle', 'loopback', async (ctx) => {
+  route('POST', '/admin/withdrawals/:id/settle', 'admin', async (ctx) => {
     const status = oneOf(requireBody(ctx.body), 'status', ['successful', 'failed'] as const);
     return { body: await ledger.settleWithdrawal(ctx.db, ctx.params[0], status) };
   }),

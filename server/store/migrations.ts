@@ -100,6 +100,11 @@ export const MIGRATIONS: Migration[] = [
       'CREATE INDEX transfers_by_receiver ON transfers(receiver_id, seq)',
     ],
   },
+  {
+    version: 3,
+    name: 'a table the start-up check writes to and empties again',
+    up: () => ['CREATE TABLE write_probe (at TEXT NOT NULL)'],
+  },
 ];
 
 export async function migrate(db: Db, dialect: Dialect): Promise<number[]> {
