@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { openDb } from '../db';
 import { AttemptLimiter } from '../limits';
 import { hashPasswordSync } from '../security';
-import { balanceOf, rawRequest, signUp, startApi, type Api } from './support';
+import { balanceOf, rawRequest, signUp, startApi, startMain, type Api } from './support';
 
 let api: Api;
 afterEach(() => api?.close());
@@ -386,24 +385,13 @@ describe('shutting down and aborted requests', () => {
   });
 
   it('ends a few seconds after SIGTERM although a request never completes', async () => {
-    const port = 20000 + Math.floor(Math.random() * 20000);
-    const server = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--memory', '--api-only', '--port', String(port)],
-      { cwd: join(__dirname, '../..'), stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    await new Promise<void>((resolve) =>
-      server.stdout.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('Lumaro is running')) resolve();
-      }),
-    );
+    const { child: server, port, exited } = await startMain(['--memory']);
     const socket = connect(port, '127.0.0.1');
     await new Promise((resolve) => socket.on('connect', resolve));
     socket.write(
       'POST /api/v1/auth/rider/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
     );
     socket.on('error', () => undefined);
-    const exited = new Promise<number | null>((resolve) => server.on('exit', resolve));
     server.kill('SIGTERM');
     const outcome = await Promise.race([
       exited,

@@ -1,5 +1,7 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { createApp, type AppOptions } from '../app';
 import { openDb, type Db } from '../db';
@@ -120,4 +122,42 @@ export function rawRequest(
     req.on('error', reject);
     req.end(init.body);
   });
+}
+
+export type MainProcess = {
+  child: ChildProcessWithoutNullStreams;
+  base: string;
+  port: number;
+  // Whether it came up, or ended before it did.
+  started: boolean;
+  exited: Promise<number | null>;
+  output: () => string;
+};
+
+// The server as `npm start` runs it, in a process of its own.
+export async function startMain(args: string[]): Promise<MainProcess> {
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--api-only', '--port', String(port), ...args],
+    { cwd: join(__dirname, '../..') },
+  );
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const started = await new Promise<boolean>((resolve) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Lumaro is running')) resolve(true);
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then(() => resolve(false));
+  });
+  return {
+    child,
+    base: `http://127.0.0.1:${port}/api/v1`,
+    port,
+    started,
+    exited,
+    output: () => output,
+  };
 }
