@@ -1,7 +1,11 @@
-import { act, cleanupAsync, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, configure, screen } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { settleTestStores } from './src/testing/testStores';
+
+// A wait for something to show ends as soon as it shows; the ceiling only has to hold on a busy
+// machine, where a first render of the signed-in stack can take longer than a second.
+configure({ asyncUtilTimeout: 10000 });
 
 function somethingRendered(): boolean {
   try {

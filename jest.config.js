@@ -24,4 +24,7 @@ const server = {
   testMatch: ['**/*.test.ts'],
 };
 
-module.exports = { projects: [app, server] };
+// A screen test opens whole navigation stacks and, on the first run after a change, pays for
+// transforming the modules those screens load lazily: 5 s is too tight for that on a busy machine,
+// and a test cut off mid-way runs on into the next ones, failing every test after it.
+module.exports = { projects: [app, server], testTimeout: 30000 };

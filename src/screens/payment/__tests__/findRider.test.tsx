@@ -16,7 +16,9 @@ const deliver = (data: string, type?: string) =>
 const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
 });
-jest.spyOn(Toast, 'show').mockImplementation(() => {});
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+// A refusal has landed once its toast has shown.
+const refusals = (count: number) => waitFor(() => expect(toast).toHaveBeenCalledTimes(count));
 jest.spyOn(console, 'log').mockImplementation(() => {});
 const alert = jest.spyOn(Alert, 'alert');
 
@@ -27,6 +29,7 @@ const searches = () => live.current.requests.filter((r) => r.path === '/rider/se
 beforeEach(() => {
   camera.status = 'granted';
   alert.mockReset();
+  toast.mockClear();
   live.current.reply('POST', '/rider/search', {
     status: 200,
     body: JSON.stringify({ rider: found }),
@@ -89,8 +92,8 @@ describe('scanning a rider', () => {
       live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
       await openSignedIn(live.current, me, 'SendPayment');
       await deliver('08011112222');
-      await waitFor(() => expect(searches()).toHaveLength(1));
-      await landed();
+      await refusals(1);
+      expect(searches()).toHaveLength(1);
       for (let i = 0; i < 5; i += 1) await deliver('08011112222');
       now += 2999;
       await deliver('08011112222');
@@ -98,11 +101,11 @@ describe('scanning a rider', () => {
 
       now += 1;
       await deliver('08011112222');
-      await waitFor(() => expect(searches()).toHaveLength(2));
-      await landed();
+      await refusals(2);
+      expect(searches()).toHaveLength(2);
       await deliver('08099998888');
-      await waitFor(() => expect(searches()).toHaveLength(3));
-      await landed();
+      await refusals(3);
+      expect(searches()).toHaveLength(3);
       live.current.reply('POST', '/rider/search', {
         status: 200,
         body: JSON.stringify({ rider: found }),
@@ -195,8 +198,8 @@ describe('typing the rider number', () => {
 
     live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
     await search('09099999999');
-    await waitFor(() => expect(searches()).toHaveLength(2));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await refusals(1);
+    expect(searches()).toHaveLength(2);
     expect(screen.getByText('Tunde Bakare')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-proceed'));
     expect(await screen.findByPlaceholderText('Number Of Seats')).toBeTruthy();

@@ -135,11 +135,14 @@ describe('choosing seats', () => {
     await openSeats();
     typeSeats('4');
     fireEvent.press(screen.getByTestId('seats-send'));
-    await waitFor(() => expect(pays()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ text2: 'Insufficient balance' }),
+      ),
+    );
+    expect(pays()).toHaveLength(1);
     expect(screen.queryByText('Payment Success')).toBeNull();
     expect(screen.getByTestId('seats-input').props.value).toBe('4');
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text2: 'Insufficient balance' }));
   });
 });
 
@@ -193,8 +196,9 @@ describe('the receipt', () => {
     live.current.reply('POST', '/ride/validate', { status: 500, body: '{}' });
     await openReceipt();
     fireEvent.press(screen.getByTestId('receipt-main'));
-    await waitFor(() => expect(validations()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The failure toast shows once the answer has landed.
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(validations()).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('receipt-mark')).toBeNull();
     fireEvent.press(screen.getByText('Validate'));
