@@ -2,7 +2,7 @@ import { DIALECTS } from './store/dialect';
 import type { Db } from './store/engine';
 import { migrate } from './store/migrations';
 import { openSqlite } from './store/sqlite';
-import { normaliseStoredPhones } from './phones';
+import { normaliseStoredPhones, warnSharedNumbers } from './phones';
 
 export type { Db, Queries } from './store/engine';
 
@@ -14,5 +14,6 @@ export async function openDb(
   const db = openSqlite(location);
   await migrate(db, DIALECTS[db.engine]);
   await normaliseStoredPhones(db, warn);
+  await warnSharedNumbers(db, warn);
   return db;
 }

@@ -41,3 +41,25 @@ export async function normaliseStoredPhones(db: Db, warn: (line: string) => void
       await tx.run('UPDATE accounts SET phone = ? WHERE id = ?', change);
   });
 }
+
+type KindRow = { id: string; kind: string; phone: string; password_hash: string };
+
+// A rider and a passenger account on one number belong to one person, who made the second with
+// the first one's password (its hash is copied). Pairs made before that rule may belong to two
+// people; they are named, never merged or removed.
+export async function warnSharedNumbers(db: Db, warn: (line: string) => void): Promise<void> {
+  const rows = await db.all<KindRow>(
+    `SELECT a.id, a.kind, a.phone, a.password_hash FROM accounts a
+      WHERE EXISTS (SELECT 1 FROM accounts b WHERE b.phone = a.phone AND b.kind <> a.kind)
+      ORDER BY a.phone, a.kind`,
+  );
+  const byPhone = new Map<string, KindRow[]>();
+  for (const row of rows) byPhone.set(row.phone, [...(byPhone.get(row.phone) ?? []), row]);
+  for (const [phone, group] of byPhone) {
+    if (new Set(group.map((row) => row.password_hash)).size === 1) continue;
+    const names = group.map((row) => `${row.id} (${row.kind})`).join(' and ');
+    warn(
+      `Accounts ${names} share the number ${phone} with different passwords and may belong to two people; left as they are, settle it by hand`,
+    );
+  }
+}

@@ -38,6 +38,21 @@ function login(kind: AccountRow['kind']) {
   };
 }
 
+const KIND_NAMES: Record<AccountRow['kind'], string> = { rider: 'rider', user: 'passenger' };
+
+function otherKind(kind: AccountRow['kind']): AccountRow['kind'] {
+  return kind === 'rider' ? 'user' : 'rider';
+}
+
+// One person per phone number: the number's rider and passenger accounts belong to whoever
+// holds it, so a second kind of account is made only with the first one's password.
+function numberTaken(kind: AccountRow['kind']): HttpError {
+  return new HttpError(
+    409,
+    `This phone number already has a ${KIND_NAMES[otherKind(kind)]} account. To add a ${KIND_NAMES[kind]} account to it, sign up with that account's password.`,
+  );
+}
+
 function signup(kind: AccountRow['kind']) {
   return async (ctx: Context) => {
     const keys = [`client:${ctx.client}`];
@@ -50,10 +65,15 @@ function signup(kind: AccountRow['kind']) {
     if (await accountByPhone(ctx.db, kind, phoneNumber)) {
       throw new HttpError(409, 'An account with this phone number already exists');
     }
-    const passwordHash = await hashPassword(secret);
-    const account = await ctx.db.transaction((tx) =>
-      createAccount(tx, { kind, fullName, phone: phoneNumber, passwordHash }),
-    );
+    const sibling = await accountByPhone(ctx.db, otherKind(kind), phoneNumber);
+    if (sibling && !(await verifyPassword(secret, sibling.password_hash))) throw numberTaken(kind);
+    const passwordHash = sibling?.password_hash ?? (await hashPassword(secret));
+    const account = await ctx.db.transaction(async (tx) => {
+      // Someone else may have signed up the other kind meanwhile, with another password.
+      const siblingNow = await accountByPhone(tx, otherKind(kind), phoneNumber);
+      if (siblingNow && siblingNow.password_hash !== passwordHash) throw numberTaken(kind);
+      return createAccount(tx, { kind, fullName, phone: phoneNumber, passwordHash });
+    });
     return {
       status: 201,
       body: answerFor(ctx, account, await issueToken(ctx.db, account.id, ctx.tokenTtlMs)),
