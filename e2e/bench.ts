@@ -1,23 +1,30 @@
 // The benchmark: start-up, big histories on every list, scrolling, memory, storage, the server
-// under load and bundle sizes, each measured with a warm-up and several runs in alternating
-// order. Prints the table and writes it to docs/performance.md.
+// under load and bundle sizes, at full speed and under a phone's mobile profile, each measured
+// with a warm-up and several runs in alternating order; a Lighthouse audit of the first page.
+// Prints the table and exits non-zero when a goal is not met (--report-only: always zero);
+// --write puts the report into docs/performance.md.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
+import { DEMO_RIDER } from '../server/seed';
 import {
   BIG,
   coldSignedIn,
-  coldSignedOut,
+  firstVisit,
   openingRun,
   scrollingRun,
-  seedSmallRider,
   SMALL,
   snapshotOf,
+  startBenchStack,
   storageRun,
-  type Opening,
+  type BenchStack,
+  type Who,
 } from './bench/browserCases';
+import { lighthouseAudit, LIGHTHOUSE_VERSION, type Audit } from './bench/lighthouse';
 import {
   bigListsUnderLoad,
   commitMs,
@@ -29,11 +36,20 @@ import {
 } from './bench/serverLoad';
 import { BLANK_TEMPLATE, measureBundles } from './bench/sizes';
 import { alternate, describe as show, fmt, percentile, summarize } from './bench/stats';
-import { launch, prepareWebBuild, startStack } from './harness';
-import { DEMO_RIDER } from '../server/seed';
+import { launch, prepareWebBuild, webRoot } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const flags = new Set(process.argv.slice(2));
+const WRITE = flags.has('--write');
+const REPORT_ONLY = flags.has('--report-only');
+// For working on one part: BENCH_ONLY=mobile,lighthouse (browser, mobile, lighthouse, server, sizes).
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (part: string) => !ONLY || ONLY.includes(part);
+const SKIP_MOBILE = !runs('mobile');
+const SKIP_LIGHTHOUSE = !runs('lighthouse');
 const root = join(__dirname, '..');
+const DEMO: Who = { label: 'demo', phone: DEMO_RIDER.phone, password: DEMO_RIDER.password };
 
 type Row = [string, string, string];
 const rows: Row[] = [];
@@ -49,12 +65,160 @@ const mb = (samples: number[]) => show(summarize(samples.map((b) => b / 1e6)), '
 const ratio = (big: number[], small: number[]) =>
   summarize(big.map((value, i) => value / small[i]));
 
-async function browserPart() {
-  prepareWebBuild();
-  const stack = await startStack({ bench: true });
-  await seedSmallRider(stack);
-  const browser = await launch();
-  try {
+// A goal holds when the median and the worst run both meet it.
+function goalAtMost(text: string, samples: number[], limit: number, unit = 'ms', digits = 0) {
+  const s = summarize(samples);
+  goal(
+    text,
+    `${fmt(s.median, digits)} ${unit} (${fmt(s.min, digits)}–${fmt(s.max, digits)})`,
+    s.median <= limit && s.max <= limit,
+  );
+}
+
+function goalAtLeast(text: string, samples: number[], limit: number) {
+  const s = summarize(samples);
+  goal(text, `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})`, s.median >= limit && s.min >= limit);
+}
+
+function ratioGoal(text: string, big: number[], small: number[]) {
+  const r = ratio(big, small);
+  goal(
+    text,
+    `${fmt(r.median, 2)} × (${fmt(r.min, 2)}–${fmt(r.max, 2)})`,
+    r.median <= 1.2 && r.max <= 1.2,
+  );
+}
+
+const pick = <T, K extends keyof T>(list: T[], key: K) => list.map((o) => o[key]);
+
+async function throttledPart(browser: Browser, stack: BenchStack) {
+  console.log('Mobile profile: first visits…');
+  const visits = await alternate(
+    {
+      cold: () => firstVisit(browser, stack, 'mobile'),
+      warm: () => firstVisit(browser, stack, 'mobile', true),
+    },
+    RUNS,
+  );
+  const { cold, warm } = visits;
+  row('Mobile, first visit: navigation → first contentful paint', ms(pick(cold, 'fcp')), '');
+  row(
+    'Mobile, first visit: navigation → sign-up field takes a character',
+    ms(pick(cold, 'firstInput')),
+    '',
+  );
+  row(
+    'Mobile, first visit: bytes on the wire / requests',
+    `${show(summarize(cold.map((c) => c.bytes / 1000)), 'KB')} / ${show(summarize(pick(cold, 'requests')), '')}`,
+    '',
+  );
+  row(
+    'Mobile, repeat visit: navigation → sign-up field takes a character',
+    ms(pick(warm, 'firstInput')),
+    '',
+  );
+  row(
+    'Mobile, repeat visit: first contentful paint / bytes on the wire',
+    `${ms(pick(warm, 'fcp'))} / ${show(summarize(warm.map((c) => c.bytes / 1000)), 'KB')}`,
+    '',
+  );
+  goalAtMost('Mobile, first visit: first contentful paint ≤ 1.8 s', pick(cold, 'fcp'), 1800);
+  goalAtMost(
+    'Mobile, first visit: the first form takes a character ≤ 3.0 s',
+    pick(cold, 'firstInput'),
+    3000,
+  );
+  goalAtMost(
+    'Mobile, first visit: bytes on the wire ≤ 350 KB',
+    cold.map((c) => c.bytes / 1000),
+    350,
+    'KB',
+  );
+  goalAtMost(
+    'Mobile, repeat visit: the form takes a character ≤ 1.0 s',
+    pick(warm, 'firstInput'),
+    1000,
+  );
+
+  console.log('Mobile profile: opening the lists…');
+  const opening = await alternate(
+    {
+      demo: () => openingRun(browser, stack, DEMO, 'mobile'),
+      big: () => openingRun(browser, stack, BIG, 'mobile'),
+    },
+    RUNS,
+  );
+  row(
+    'Mobile: login press → first row on Home (demo rider, 36 entries)',
+    ms(pick(opening.demo, 'home')),
+    ms(pick(opening.big, 'home')),
+  );
+  row(
+    '  of which: download of /transaction/rider',
+    ms(pick(opening.demo, 'download')),
+    ms(pick(opening.big, 'download')),
+  );
+  row(
+    'Mobile: tab press → first row on Withdrawals',
+    ms(pick(opening.demo, 'withdrawals')),
+    ms(pick(opening.big, 'withdrawals')),
+  );
+  row(
+    'Mobile: list answers on the wire, /transaction/rider / /withdrawal/auth/requests',
+    `${show(summarize(opening.demo.map((o) => o.historyBytes / 1000)), 'KB', 1)} / ${show(summarize(opening.demo.map((o) => o.withdrawalBytes / 1000)), 'KB', 1)}`,
+    `${show(summarize(opening.big.map((o) => o.historyBytes / 1000)), 'KB')} / ${show(summarize(opening.big.map((o) => o.withdrawalBytes / 1000)), 'KB')}`,
+  );
+  goalAtMost(
+    'Mobile: login → first Home row, demo rider ≤ 1.0 s',
+    pick(opening.demo, 'home'),
+    1000,
+  );
+  goalAtMost(
+    'Mobile: login → first Home row, 10,000-entry rider ≤ 1.5 s',
+    pick(opening.big, 'home'),
+    1500,
+  );
+  goalAtMost(
+    'Mobile: Withdrawals tab → first row, 10,000 entries ≤ 300 ms',
+    pick(opening.big, 'withdrawals'),
+    300,
+  );
+  goalAtMost(
+    'The 10,000-entry list answers on the wire ≤ 150 KB',
+    opening.big.map((o) => Math.max(o.historyBytes, o.withdrawalBytes) / 1000),
+    150,
+    'KB',
+  );
+}
+
+async function lighthousePart(stack: BenchStack) {
+  console.log('Lighthouse…');
+  const runs = LIGHTHOUSE_RUNS;
+  const audits: Audit[] = [];
+  for (let i = 0; i < runs; i += 1) audits.push(lighthouseAudit(stack.url));
+  const scores = (key: Exclude<keyof Audit, 'failed'>) => audits.map((a) => a[key]);
+  row(
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile, / : performance / accessibility / best practices / SEO`,
+    (['performance', 'accessibility', 'bestPractices', 'seo'] as const)
+      .map((key) => show(summarize(scores(key)), ''))
+      .join(' / '),
+    '',
+  );
+  row(
+    '  first contentful paint / largest contentful paint / total blocking time / speed index',
+    (['fcp', 'lcp', 'tbt', 'speedIndex'] as const).map((key) => ms(scores(key))).join(' / '),
+    '',
+  );
+  const failed = [...new Set(audits.flatMap((a) => a.failed))];
+  if (failed.length > 0) row('  audits that cost points', failed.join(', '), '');
+  goalAtLeast('Lighthouse mobile: performance ≥ 90', scores('performance'), 90);
+  goalAtLeast('Lighthouse mobile: accessibility ≥ 95', scores('accessibility'), 95);
+  goalAtLeast('Lighthouse mobile: best practices 100', scores('bestPractices'), 100);
+  goalAtLeast('Lighthouse mobile: SEO ≥ 90', scores('seo'), 90);
+}
+
+async function desktopPart(browser: Browser, stack: BenchStack) {
+  {
     console.log('Cold start…');
     const [smallSnapshot, bigSnapshot] = [
       await snapshotOf(browser, stack, SMALL),
@@ -62,34 +226,43 @@ async function browserPart() {
     ];
     const cold = await alternate(
       {
-        signedOut: () => coldSignedOut(browser, stack),
-        small: () => coldSignedIn(browser, stack, smallSnapshot),
-        big: () => coldSignedIn(browser, stack, bigSnapshot),
+        signedOut: () => firstVisit(browser, stack, 'desktop'),
+        small: () => coldSignedIn(browser, stack, smallSnapshot, 10),
+        big: () => coldSignedIn(browser, stack, bigSnapshot, 10_000),
       },
       RUNS,
     );
     const signedOut = cold.signedOut;
     row(
       'Cold start, signed out: navigation → sign-up field takes a character',
-      ms(signedOut.map((c) => c.firstInput)),
+      ms(pick(signedOut, 'firstInput')),
       '',
     );
-    row('First contentful paint (signed out)', ms(signedOut.map((c) => c.fcp)), '');
+    row('First contentful paint (signed out)', ms(pick(signedOut, 'fcp')), '');
     row(
-      'Bytes transferred (signed out)',
+      'Bytes on the wire (signed out)',
       show(summarize(signedOut.map((c) => c.bytes / 1000)), 'KB'),
       '',
     );
     row(
       'Cold start, signed in: navigation → first history row (restored state)',
-      ms(cold.small),
-      ms(cold.big),
+      ms(pick(cold.small, 'firstRow')),
+      ms(pick(cold.big, 'firstRow')),
     );
-    const coldRatio = ratio(cold.big, cold.small);
-    goal(
-      'Cold start signed in: 10,000 within 1.2 × 10',
-      `${fmt(coldRatio.median, 2)} × (${fmt(coldRatio.min, 2)}–${fmt(coldRatio.max, 2)})`,
-      coldRatio.median <= 1.2,
+    row(
+      'Cold start, signed in: navigation → the refreshed list in place whole',
+      ms(pick(cold.small, 'wholeList')),
+      ms(pick(cold.big, 'wholeList')),
+    );
+    ratioGoal(
+      'Cold start signed in, first row: 10,000 within 1.2 × 10',
+      pick(cold.big, 'firstRow'),
+      pick(cold.small, 'firstRow'),
+    );
+    ratioGoal(
+      'Cold start signed in, whole list in place: 10,000 within 1.2 × 10',
+      pick(cold.big, 'wholeList'),
+      pick(cold.small, 'wholeList'),
     );
 
     console.log('Opening the lists…');
@@ -100,18 +273,16 @@ async function browserPart() {
       },
       RUNS,
     );
-    const pick = (list: Opening[], key: keyof Opening) => list.map((o) => o[key]);
     for (const [key, label] of [
       ['home', 'Login press → first row on Home'],
       ['withdrawals', 'Tab press → first row on Withdrawals'],
       ['rides', 'Tab press → first row on Rides'],
     ] as const) {
       row(label, ms(pick(opening.small, key)), ms(pick(opening.big, key)));
-      const r = ratio(pick(opening.big, key), pick(opening.small, key));
-      goal(
+      ratioGoal(
         `${label}: 10,000 within 1.2 × 10`,
-        `${fmt(r.median, 2)} × (${fmt(r.min, 2)}–${fmt(r.max, 2)})`,
-        r.median <= 1.2,
+        pick(opening.big, key),
+        pick(opening.small, key),
       );
     }
     row(
@@ -139,13 +310,13 @@ async function browserPart() {
       mb(pick(opening.small, 'heap')),
       mb(pick(opening.big, 'heap')),
     );
-    const heapGrowth = summarize(opening.big.map((o, i) => (o.heap - opening.small[i].heap) / 1e6));
-    goal(
+    goalAtMost(
       'Heap with 10,000 entries at most 8 MB above the heap with 10',
-      `${fmt(heapGrowth.median, 1)} MB more (${fmt(heapGrowth.min, 1)}–${fmt(heapGrowth.max, 1)})`,
-      heapGrowth.median <= 8,
+      opening.big.map((o, i) => (o.heap - opening.small[i].heap) / 1e6),
+      8,
+      'MB more',
+      1,
     );
-
     console.log('Scrolling…');
     const scrolls = await alternate({ big: () => scrollingRun(browser, stack) }, RUNS);
     for (const list of ['home', 'withdrawals'] as const) {
@@ -219,6 +390,18 @@ async function browserPart() {
       `${Math.max(...burst.map((s) => s.writes))} at most`,
       burst.every((s) => s.writes <= 2),
     );
+  }
+}
+
+async function browserPart() {
+  if (!runs('browser') && SKIP_MOBILE && SKIP_LIGHTHOUSE) return;
+  prepareWebBuild();
+  const stack = await startBenchStack(webRoot);
+  const browser = await launch();
+  try {
+    if (runs('browser')) await desktopPart(browser, stack);
+    if (!SKIP_MOBILE) await throttledPart(browser, stack);
+    if (!SKIP_LIGHTHOUSE) await lighthousePart(stack);
   } finally {
     await browser.close();
     await stack.close();
@@ -335,7 +518,7 @@ function sizesPart() {
   );
 }
 
-function writeReport() {
+function report() {
   const date = new Date().toISOString().slice(0, 10);
   const table = [
     '| measurement | 10 entries (or the figure) | 10,000 entries |',
@@ -351,13 +534,13 @@ function writeReport() {
 
 Measured on ${date} on a machine with ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), in headless Chromium at 390 × 844, against the local server on loopback.
 
-Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets. Times are taken inside the page: from the press's own event time (or the start of navigation) to the first animation frame in which the element shows. The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`. The server runs in a process of its own, with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon.
+Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. Times are taken inside the page: from the press's own event time (or the start of navigation) to the first animation frame in which the element shows. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment). The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. The machine is shared, so figures vary from run to run.
 
 Reproduce with:
 
 \`\`\`sh
 npm ci
-npm run bench            # BENCH_RUNS=N for another number of runs
+npm run bench -- --write   # BENCH_RUNS=N for another number of runs; --report-only never fails
 \`\`\`
 
 ## Measurements
@@ -368,18 +551,24 @@ ${table}
 
 ${goalTable}
 `;
-  const report = join(root, 'docs/performance.md');
-  writeFileSync(report, text);
-  // Written in the project's own format, so the formatting check passes on it as on the rest.
-  spawnSync('npx', ['prettier', '--write', report], { cwd: root, stdio: 'ignore' });
   console.log('\n' + table + '\n\n' + goalTable);
+  if (!WRITE) return;
+  const file = join(root, 'docs/performance.md');
+  writeFileSync(file, text);
+  // Written in the project's own format, so the formatting check passes on it as on the rest.
+  spawnSync('npx', ['prettier', '--write', file], { cwd: root, stdio: 'ignore' });
 }
 
 async function main() {
   await browserPart();
-  await serverPart();
-  sizesPart();
-  writeReport();
+  if (runs('server')) await serverPart();
+  if (runs('sizes')) sizesPart();
+  report();
+  const missed = goals.filter((g) => !g.met);
+  if (missed.length > 0) {
+    console.log(`\n${missed.length} of ${goals.length} goals not met.`);
+    if (!REPORT_ONLY) process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,45 +1,103 @@
-import type { Browser, Page } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-import { createAccount } from '../../server/accounts';
-import { BENCH_RIDER, seedHistory } from '../../server/seed';
-import { newPhonePage, type Stack } from '../harness';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
 import { pullToRefresh, visible } from '../helpers';
+import { BIG, type LastEntries, type Who } from './benchData';
 import { FLING, PROBES, SCROLL } from './pageScripts';
 
-export type Who = { label: string; phone: string; password: string };
+export { BIG, SMALL, type Who } from './benchData';
 
-export const SMALL: Who = { label: '10', phone: '08077778888', password: 'small-rider-1' };
-export const BIG: Who = {
-  label: '10,000',
-  phone: BENCH_RIDER.phone,
-  password: BENCH_RIDER.password,
-};
+export type BenchStack = { url: string; last: LastEntries; close: () => Promise<void> };
 
-// The rider with 10 entries in each list, beside the bench rider with 10,000.
-export async function seedSmallRider(stack: Stack): Promise<void> {
-  const passengers = (
-    await stack.db.all<{ id: string }>("SELECT id FROM accounts WHERE kind = 'user' LIMIT 5")
-  ).map((row) => row.id);
-  const rider = await createAccount(stack.db, {
-    kind: 'rider',
-    fullName: 'Small Rider',
-    phone: SMALL.phone,
-    password: SMALL.password,
-    balanceKobo: 1_000_00,
+// The web build and the API in a process of their own (see stackServer.ts).
+export async function startBenchStack(webRoot: string): Promise<BenchStack> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', `${__dirname}/stackServer.ts`, webRoot],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const line = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bench server stopped (${code})`)));
+    createInterface({ input: child.stdout! }).once('line', resolve);
   });
-  await seedHistory(stack.db, rider.id, passengers, 10, 10);
+  const { url, last } = JSON.parse(line) as { url: string; last: LastEntries };
+  return {
+    url,
+    last,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
+
+// Lighthouse's mobile profile: a slow 4G line and a phone's CPU.
+export const MOBILE = { latency: 150, download: 200_000, upload: 93_750, cpu: 4 };
+export type Profile = 'desktop' | 'mobile';
 
 const ROW = '[data-testid="transaction-row"]';
 const HOME_ROW = `[data-testid="home-list"] ${ROW}`;
 const RIDES_ROW = `[data-testid="rides-list"] ${ROW}`;
 const WITHDRAWAL_ROW = '[data-testid="withdrawal-row"]';
 
-async function probedPage(browser: Browser, stack: Stack, before?: string) {
-  const opened = await newPhonePage(browser, stack);
-  await opened.context.addInitScript(PROBES);
-  if (before) await opened.context.addInitScript(before);
-  return opened;
+type Opened = { context: BrowserContext; page: Page; wire: Wire };
+
+// Bytes on the wire as the network layer counts them (headers and compressed bodies).
+type Wire = { bytes: () => number; requests: () => number; cdp: CDPSession };
+
+async function throttle(cdp: CDPSession) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: MOBILE.latency,
+    downloadThroughput: MOBILE.download,
+    uploadThroughput: MOBILE.upload,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+}
+
+async function applyProfile(page: Page, profile: Profile): Promise<Wire> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let requests = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+    requests += 1;
+  });
+  if (profile === 'mobile') await throttle(cdp);
+  return { bytes: () => bytes, requests: () => requests, cdp };
+}
+
+async function probedContext(browser: Browser, stack: BenchStack, before?: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    baseURL: stack.url,
+  });
+  await context.addInitScript(PROBES);
+  if (before) await context.addInitScript(before);
+  return context;
+}
+
+async function probedPage(
+  browser: Browser,
+  stack: BenchStack,
+  profile: Profile,
+  before?: string,
+): Promise<Opened> {
+  const context = await probedContext(browser, stack, before);
+  return { context, ...(await profiledPage(context, profile)) };
+}
+
+async function profiledPage(context: BrowserContext, profile: Profile) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const wire = await applyProfile(page, profile);
+  return { page, wire };
 }
 
 const seenAfterPress = (page: Page, selector: string, pressed: string) =>
@@ -54,11 +112,32 @@ const seenAfterPress = (page: Page, selector: string, pressed: string) =>
     [selector, pressed] as const,
   );
 
+const seenSinceNavigation = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) => (window as unknown as { __seen: (s: string) => Promise<number> }).__seen(sel),
+    selector,
+  );
+
 const watch = (page: Page, selector: string) =>
   page.evaluate(
     (sel) => (window as unknown as { __watch: (s: string) => void }).__watch(sel),
     selector,
   );
+
+const quiet = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quiet: (ms: number) => Promise<void> }).__quiet(300),
+  );
+
+// After a press: its answers are in and the page has finished the work they caused. Waiting
+// for the network to go idle would return at once, as the page was idle before the press.
+async function settled(page: Page, answers: Promise<unknown>[]) {
+  await Promise.all(answers);
+  await quiet(page);
+}
+
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60_000 });
 
 async function openLogin(page: Page, who: Who) {
   await page.goto('/');
@@ -86,16 +165,43 @@ export type Opening = {
   serverWait: number;
   afterAnswer: number;
   longestTask: number;
+  historyBytes: number;
+  withdrawalBytes: number;
 };
+
+// The encoded size of the last answer from a path, as the network layer counted it.
+function answerSizes(cdp: CDPSession) {
+  const urls = new Map<string, string>();
+  const sizes = new Map<string, number>();
+  cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string } }) =>
+    urls.set(e.requestId, new URL(e.response.url).pathname),
+  );
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    const path = urls.get(e.requestId);
+    if (path) sizes.set(path, e.encodedDataLength);
+  });
+  return (suffix: string) => [...sizes.entries()].find(([path]) => path.endsWith(suffix))?.[1] ?? 0;
+}
 
 // From the login press: the first history row on Home; then the first row of each tab after
 // its press; then the heap with all three open, after a forced collection.
-export async function openingRun(browser: Browser, stack: Stack, who: Who): Promise<Opening> {
-  const { context, page } = await probedPage(browser, stack);
+export async function openingRun(
+  browser: Browser,
+  stack: BenchStack,
+  who: Who,
+  profile: Profile = 'desktop',
+): Promise<Opening> {
+  // The sign-in form is reached at full speed; the profile applies from the press on.
+  const { context, page, wire } = await probedPage(browser, stack, 'desktop');
+  const sizeOf = answerSizes(wire.cdp);
   await openLogin(page, who);
+  await quiet(page);
+  if (profile === 'mobile') await throttle(wire.cdp);
   await watch(page, HOME_ROW);
+  const homeAnswers = [answerOf(page, '/rider/current/me'), answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
   const home = await seenAfterPress(page, HOME_ROW, 'login-submit');
+  await settled(page, homeAnswers);
   const timing = await page.evaluate((sel) => {
     const entry = performance
       .getEntriesByType('resource')
@@ -115,58 +221,90 @@ export async function openingRun(browser: Browser, stack: Stack, who: Who): Prom
       longestTask: longest,
     };
   }, HOME_ROW);
-  await page.waitForLoadState('networkidle');
 
   await watch(page, WITHDRAWAL_ROW);
+  const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
   await page.getByTestId('tab-button-Withdrawals').click();
   const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
-  await page.waitForLoadState('networkidle');
+  await settled(page, [withdrawalAnswer]);
 
   await watch(page, RIDES_ROW);
   await page.getByTestId('tab-button-Rides').click();
   const rides = await seenAfterPress(page, RIDES_ROW, 'tab-button-Rides');
+  await settled(page, []);
 
   const heap = await heapAfterCollection(page);
   await context.close();
-  return { home, withdrawals, rides, heap, ...timing };
+  return {
+    home,
+    withdrawals,
+    rides,
+    heap,
+    ...timing,
+    historyBytes: sizeOf('/transaction/rider'),
+    withdrawalBytes: sizeOf('/withdrawal/auth/requests'),
+  };
 }
 
-export type ColdStart = { firstInput: number; fcp: number; bytes: number };
+export type FirstVisit = {
+  firstInput: number;
+  fcp: number;
+  bytes: number;
+  requests: number;
+};
 
-// Signed out: from navigation until the sign-up form takes a typed character.
-export async function coldSignedOut(browser: Browser, stack: Stack): Promise<ColdStart> {
-  const { context, page } = await probedPage(browser, stack);
+const FIRST_FIELD = 'input-fullName';
+
+// From navigation until the sign-up form takes a typed character; with `warm`, a visit before
+// has filled the browser's cache (and the service worker's, where there is one).
+export async function firstVisit(
+  browser: Browser,
+  stack: BenchStack,
+  profile: Profile,
+  warm = false,
+): Promise<FirstVisit> {
+  const context = await probedContext(browser, stack);
+  if (warm) {
+    const earlier = await context.newPage();
+    await earlier.goto('/');
+    await visible(earlier, FIRST_FIELD).waitFor();
+    // A service worker, where the build has one, is in charge before the visit that counts.
+    await earlier.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    await earlier.reload();
+    await visible(earlier, FIRST_FIELD).waitFor();
+    await earlier.close();
+  }
+  const { page, wire } = await profiledPage(context, profile);
   await page.goto('/');
-  const field = visible(page, 'input-fullName');
+  const field = visible(page, FIRST_FIELD);
   await field.pressSequentially('x');
   await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="input-fullName"]') as HTMLInputElement)?.value === 'x',
+    (id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement)?.value === 'x',
+    FIRST_FIELD,
   );
   const result = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return {
-      firstInput: performance.now(),
-      fcp: paint?.startTime ?? 0,
-      bytes: navigation.transferSize + resources.reduce((sum, r) => sum + r.transferSize, 0),
-    };
+    return { firstInput: performance.now(), fcp: paint?.startTime ?? 0 };
   });
+  // Whatever the first screen asked for has arrived before the bytes are counted.
+  await quiet(page);
+  const measured = { ...result, bytes: wire.bytes(), requests: wire.requests() };
   await context.close();
-  return result;
+  return measured;
 }
 
 export type Snapshot = { persisted: string; token: string };
 
 // What a signed-in rider's browser holds after a first visit, to start from it again.
-export async function snapshotOf(browser: Browser, stack: Stack, who: Who): Promise<Snapshot> {
-  const { context, page } = await probedPage(browser, stack);
+export async function snapshotOf(browser: Browser, stack: BenchStack, who: Who): Promise<Snapshot> {
+  const { context, page } = await probedPage(browser, stack, 'desktop');
   await openLogin(page, who);
+  const answers = [answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
-  await visible(page, 'transaction-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(3000);
+  await settled(page, answers);
+  await page.waitForTimeout(1000);
   const snapshot = await page.evaluate(() => ({
     persisted: localStorage.getItem('persist:primary') ?? '',
     token: sessionStorage.getItem('token') ?? '',
@@ -175,56 +313,53 @@ export async function snapshotOf(browser: Browser, stack: Stack, who: Who): Prom
   return snapshot;
 }
 
-// Signed in with a restored state: from navigation until the first history row shows.
-export async function coldSignedIn(browser: Browser, stack: Stack, snapshot: Snapshot) {
+export type SignedInStart = { firstRow: number; wholeList: number };
+
+// Signed in with a restored state: from navigation until the first history row shows, and
+// until the refreshed list is in place whole (the stored copy holds only the newest entries).
+export async function coldSignedIn(
+  browser: Browser,
+  stack: BenchStack,
+  snapshot: Snapshot,
+  entries: number,
+): Promise<SignedInStart> {
   const restore = `localStorage.setItem('persist:primary', ${JSON.stringify(snapshot.persisted)});
     sessionStorage.setItem('token', ${JSON.stringify(snapshot.token)});`;
-  const { context, page } = await probedPage(browser, stack, restore);
+  const { context, page } = await probedPage(browser, stack, 'desktop', restore);
   await page.goto('/');
   await watch(page, HOME_ROW);
-  const seen = await page.evaluate(
-    (sel) => (window as unknown as { __seen: (s: string) => Promise<number> }).__seen(sel),
-    HOME_ROW,
+  const firstRow = await seenSinceNavigation(page, HOME_ROW);
+  const wholeList = await page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const w = window as unknown as {
+          __store: () => { getState: () => { transactions: { transactions: unknown[] } } };
+        };
+        const look = () => {
+          if (w.__store().getState().transactions.transactions.length === count) {
+            requestAnimationFrame(() => resolve(performance.now()));
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    entries,
   );
   await context.close();
-  return seen;
+  return { firstRow, wholeList };
 }
 
 export type Scrolling = { deltas: number[]; blank: number; checks: number; fling: number };
 
-const money = (amount: number) =>
-  `₦${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-async function lastEntries(stack: Stack) {
-  const rider = (await stack.db.get<{ id: string }>(
-    "SELECT id FROM accounts WHERE phone = ? AND kind = 'rider'",
-    [BIG.phone],
-  ))!;
-  const tx = (await stack.db.get<{ type: string; amount_kobo: number }>(
-    'SELECT type, amount_kobo FROM transactions WHERE account_id = ? ORDER BY seq DESC LIMIT 1',
-    [rider.id],
-  ))!;
-  const wd = (await stack.db.get<{ mode: string; status: string; amount_kobo: number }>(
-    'SELECT mode, status, amount_kobo FROM withdrawals WHERE rider_id = ? ORDER BY seq DESC LIMIT 1',
-    [rider.id],
-  ))!;
-  const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-  return {
-    transaction: [tx.type, money(tx.amount_kobo / 100)],
-    withdrawal: [money(wd.amount_kobo / 100), capital(wd.mode), capital(wd.status)],
-  };
-}
-
 const SCROLL_FRAMES = 300;
 
 // Home's and Withdrawals' 10,000-row lists scrolled at 200 px a frame, and flung to the end.
-export async function scrollingRun(browser: Browser, stack: Stack) {
-  const last = await lastEntries(stack);
-  const { context, page } = await probedPage(browser, stack);
+export async function scrollingRun(browser: Browser, stack: BenchStack) {
+  const last = stack.last;
+  const { context, page } = await probedPage(browser, stack, 'desktop');
   await openLogin(page, BIG);
+  const answers = [answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
-  await visible(page, 'transaction-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await settled(page, answers);
   const run = async (testId: string, rowId: string, lastTexts: string[]): Promise<Scrolling> => {
     const scrolled = (await page.evaluate(
       `(${SCROLL})(${JSON.stringify({
@@ -240,9 +375,9 @@ export async function scrollingRun(browser: Browser, stack: Stack) {
     return { ...scrolled, fling };
   };
   const home = await run('home-list', 'transaction-row', last.transaction);
+  const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
   await page.getByTestId('tab-button-Withdrawals').click();
-  await visible(page, 'withdrawal-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await settled(page, [withdrawalAnswer]);
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="withdrawals-list"]')).some(
       (el) => (el as HTMLElement).scrollHeight > 600_000,
@@ -268,26 +403,39 @@ const readWrites = (page: Page) =>
 
 const resetWrites = (page: Page) =>
   page.evaluate(() => {
-    const bench = (window as unknown as { __bench: Omit<Writes, 'stored'> }).__bench;
+    const bench = (
+      window as unknown as { __bench: { writes: number; bytes: number; writeTasks: unknown[] } }
+    ).__bench;
     bench.writes = 0;
     bench.bytes = 0;
-    bench.longestWrite = 0;
+    bench.writeTasks = [];
   });
 
-// Device storage for the 10,000-entry rider: one pull-to-refresh, then a burst of 100 actions.
-export async function storageRun(browser: Browser, stack: Stack) {
-  const { context, page } = await probedPage(browser, stack);
+// Writes are throttled: after this long every pending one has gone out.
+const WRITES_OUT_MS = 1500;
+
+// Device storage for the 10,000-entry rider with every tab visited: one pull-to-refresh, then
+// a burst of 100 actions.
+export async function storageRun(browser: Browser, stack: BenchStack) {
+  const { context, page } = await probedPage(browser, stack, 'desktop');
   await openLogin(page, BIG);
+  const homeAnswers = [answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
-  await visible(page, 'transaction-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(3000);
+  await settled(page, homeAnswers);
+  const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
+  await page.getByTestId('tab-button-Withdrawals').click();
+  await settled(page, [withdrawalAnswer]);
+  await page.getByTestId('tab-button-Rides').click();
+  await settled(page, []);
+  await page.getByTestId('tab-button-Home').click();
+  await settled(page, []);
+  await page.waitForTimeout(WRITES_OUT_MS);
 
   await resetWrites(page);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/transaction/rider'));
+  const answered = answerOf(page, '/transaction/rider');
   await pullToRefresh(page, 'home-list');
-  await answered;
-  await page.waitForTimeout(3000);
+  await settled(page, [answered]);
+  await page.waitForTimeout(WRITES_OUT_MS);
   const refresh = await readWrites(page);
 
   await resetWrites(page);
@@ -302,7 +450,7 @@ export async function storageRun(browser: Browser, stack: Stack) {
       });
     }
   });
-  await page.waitForTimeout(3000);
+  await page.waitForTimeout(WRITES_OUT_MS);
   const burst = await readWrites(page);
   await context.close();
   return { refresh, burst };

@@ -7,17 +7,57 @@ import { DEVTOOLS_HOOK } from '../helpers';
 // time of each press on an element with a test id, and when watched elements first show.
 export const PROBES = `
 (() => {
-  const bench = { writes: 0, bytes: 0, longestWrite: 0, longTasks: [], presses: {}, seen: {}, watched: [] };
+  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], presses: {}, seen: {}, watched: [] };
+  Object.defineProperty(bench, 'longestWrite', {
+    get: () => bench.writeTasks.filter((t) => t.stored).reduce((most, t) => Math.max(most, t.took), 0),
+  });
   window.__bench = bench;
+  // A write's time on the main thread is its serialisation as well as the setItem call: the
+  // persistence layer turns each slice into text in a task of its own, then the whole value in
+  // the task that writes it. Each task's share is summed, and the longest such task counts.
+  const stringify = JSON.stringify;
+  const recent = new Map();
+  let task = null;
+  const currentTask = () => {
+    if (!task) {
+      task = { took: 0, stored: false };
+      bench.writeTasks.push(task);
+      if (bench.writeTasks.length > 256) bench.writeTasks.shift();
+      const done = task;
+      setTimeout(() => {
+        if (task === done) task = null;
+      }, 0);
+    }
+    return task;
+  };
+  JSON.stringify = function (...args) {
+    const started = performance.now();
+    const text = stringify.apply(this, args);
+    const took = performance.now() - started;
+    if (typeof text === 'string' && text.length > 64) {
+      const current = currentTask();
+      current.took += took;
+      recent.set(text, current);
+      if (recent.size > 64) recent.delete(recent.keys().next().value);
+    }
+    return text;
+  };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     const started = performance.now();
     const result = setItem.call(this, key, value);
     if (this === window.localStorage && key === 'persist:primary') {
-      const took = performance.now() - started;
+      const current = currentTask();
+      current.took += performance.now() - started;
+      current.stored = true;
       bench.writes += 1;
       bench.bytes += String(value).length;
-      bench.longestWrite = Math.max(bench.longestWrite, took);
+      let slices = {};
+      try { slices = JSON.parse(value); } catch (error) {}
+      for (const slice of Object.values(slices)) {
+        const made = recent.get(slice);
+        if (made) made.stored = true;
+      }
     }
     return result;
   };
@@ -50,6 +90,15 @@ export const PROBES = `
     delete bench.seen[selector];
     if (!bench.watched.includes(selector)) bench.watched.push(selector);
   };
+  // Resolves once the main thread has run no long task for \`ms\` and then has an idle moment.
+  window.__quiet = (ms) => new Promise((resolve) => {
+    const check = () => {
+      const lastEnd = bench.longTasks.reduce((end, [start, took]) => Math.max(end, start + took), 0);
+      if (performance.now() - lastEnd >= ms) requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(check, 25);
+    };
+    setTimeout(check, 25);
+  });
   window.__seen = (selector) => new Promise((resolve, reject) => {
     const started = performance.now();
     const poll = () => {
