@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       favicon: './src/assets/images/logo-512.png',
       bundler: 'metro',
+      description:
+        'Lumaro Rider: the wallet of Lumaro campus ride riders. See your balance and rides, get paid by QR code and request withdrawals.',
     },
     plugins: [
       ['expo-camera', { recordAudioAndroid: false }],

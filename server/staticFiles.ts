@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { acceptedEncoding, type Encoding } from './http';
+import { acceptedEncoding, etagOf, type Encoding } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,33 +13,61 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.css',
+  '.svg',
+  '.ttf',
+  '.txt',
+  '.ico',
+  '.webmanifest',
+]);
 
 // The build changes only between runs of the exporter, so each file is compressed once.
-const cache = new Map<string, { mtimeMs: number; bodies: Partial<Record<Encoding, Buffer>> }>();
+// At the highest levels, since the work is done once per file.
+type Entry = { mtimeMs: number; etag: string; bodies: Partial<Record<Encoding, Buffer>> };
+const cache = new Map<string, Entry>();
 
-function bodyOf(file: string, encoding: Encoding): Buffer {
+function entryOf(file: string): Entry {
   const { mtimeMs } = statSync(file);
   let entry = cache.get(file);
   if (!entry || entry.mtimeMs !== mtimeMs) {
-    entry = { mtimeMs, bodies: {} };
+    const raw = readFileSync(file);
+    entry = { mtimeMs, etag: etagOf(raw), bodies: { identity: raw } };
     cache.set(file, entry);
   }
+  return entry;
+}
+
+function bodyOf(entry: Entry, encoding: Encoding): Buffer {
   const known = entry.bodies[encoding];
   if (known) return known;
-  const raw = readFileSync(file);
+  const raw = entry.bodies.identity!;
   const body =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-      : encoding === 'gzip'
-        ? gzipSync(raw, { level: 9 })
-        : raw;
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+      : gzipSync(raw, { level: 9 });
   entry.bodies[encoding] = body;
   return body;
+}
+
+// Hashed names change with their content and are kept for a year. The page and the service
+// worker must be asked for anew on every visit (a 304 when unchanged), or a deploy would not
+// reach the user. The rest (favicon, robots.txt, manifest) is kept for a day.
+function cachePolicy(file: string): string {
+  if (/[.-][0-9a-f]{16,}\./.test(file)) return 'public, max-age=31536000, immutable';
+  const ext = extname(file);
+  if (ext === '.html' || /(^|[\\/])(sw|service-worker)\.js$/.test(file)) return 'no-cache';
+  return 'public, max-age=86400';
 }
 
 // Serves the web build; unknown paths get index.html so the app can route them itself.
@@ -62,16 +90,23 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The web build is missing.');
     return;
   }
-  // Hashed bundle names change with their content; index.html must always be asked for anew.
-  const hashed = /[.-][0-9a-f]{16,}\./.test(file);
   const ext = extname(file);
-  const encoding = COMPRESSIBLE.has(ext) ? acceptedEncoding(req) : 'identity';
-  const body = bodyOf(file, encoding);
-  res.writeHead(200, {
+  const entry = entryOf(file);
+  const headers = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'Content-Length': body.length,
+    'Cache-Control': cachePolicy(file),
+    ETag: entry.etag,
     Vary: 'Accept-Encoding',
+  };
+  if (req.headers['if-none-match'] === entry.etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = COMPRESSIBLE.has(ext) ? acceptedEncoding(req) : 'identity';
+  const body = bodyOf(entry, encoding);
+  res.writeHead(200, {
+    ...headers,
+    'Content-Length': body.length,
     ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
   });
   res.end(body);

@@ -1,8 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'config', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'config',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -35,5 +43,30 @@ export function ensureWebBuild(root: string, outDir: string, apiUrl: string): vo
     env: { ...process.env, LUMARO_API_URL: apiUrl },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  finishWebBuild(outDir);
   writeFileSync(stamp, apiUrl);
+}
+
+function filesUnder(folder: string, suffix: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return filesUnder(path, suffix);
+    return entry.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+// The fonts are asked for by the start-up code only once the bundle has run; preloading them
+// from index.html fetches them beside the bundle instead of after it.
+export function finishWebBuild(outDir: string): void {
+  const index = join(outDir, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(
+    /\s*<link rel="preload"[^>]*as="font"[^>]*>/g,
+    '',
+  );
+  const links = filesUnder(join(outDir, 'assets'), '.woff2')
+    .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
+    .sort()
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
 }

@@ -1,15 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { FontSource } from 'expo-font';
 
-export const FontFamilies = {
-  regular: 'DM-regular',
-  black: 'DM-Sans',
-  bold: 'DM-bold',
-  extraBold: 'DM-extrBold',
-  light: 'DM-light',
-  extraLight: 'DM-extraLight',
-  medium: 'DM-medium',
-} as const;
+import { FontFamilies } from './fontFamilies';
+
+export { FontFamilies };
 
 export const fontTable: Record<string, FontSource> = {
   [FontFamilies.regular]: require('../../assets/fonts/DM_Sans/static/DMSans_18pt-Regular.ttf'),

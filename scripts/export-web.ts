@@ -1,0 +1,11 @@
+// The web export with its finishing steps (see finishWebBuild), for `npm run export`.
+import { spawnSync } from 'node:child_process';
+
+import { finishWebBuild } from '../server/webBuild';
+
+const outDir = process.argv[2] ?? 'dist/export/web';
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  stdio: 'inherit',
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+finishWebBuild(outDir);
