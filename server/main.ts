@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { API_PREFIX, createApp } from './app';
-import { openDb, type Db } from './db';
+import { isPostgresUrl, openDb, type Db } from './db';
 import { BENCH_RIDER, DEMO_PASSENGER, DEMO_RIDER, seedDemo } from './seed';
 import { fileWatch, writeProblem } from './storage';
 import { ensureWebBuild } from './webBuild';
@@ -15,6 +15,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '4000' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     data: { type: 'string', default: process.env.DATA_PATH ?? join(root, 'server/data/lumaro.db') },
+    database: { type: 'string', default: process.env.DATABASE_URL },
+    'pool-size': { type: 'string', default: process.env.DATABASE_POOL_SIZE ?? '10' },
     memory: { type: 'boolean', default: false },
     bench: { type: 'boolean', default: false },
     'api-only': { type: 'boolean', default: false },
@@ -39,27 +41,46 @@ if (!(tokenDays > 0)) {
   process.exit(1);
 }
 
+const poolSize = Number(values['pool-size']);
+if (!Number.isInteger(poolSize) || poolSize < 1) {
+  console.error('--pool-size (DATABASE_POOL_SIZE) must be a whole number of connections above 0');
+  process.exit(1);
+}
+
+// A postgres:// address selects PostgreSQL; anything else is the path of a SQLite file.
+const database = values.memory ? ':memory:' : (values.database ?? values.data!);
+const onPostgres = isPostgresUrl(database);
+
+// Names the database without its password.
+function described(location: string): string {
+  if (!isPostgresUrl(location)) return `SQLite ${location}`;
+  const url = new URL(location);
+  const host = url.searchParams.get('host') ?? url.host;
+  return `PostgreSQL ${host}${url.pathname}`;
+}
+
 const webRoot = join(root, 'dist/web');
 if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
 
-const file = values.memory ? ':memory:' : values.data!;
-
 // Demo data goes only into a new, empty database: a file that is there but cannot be opened may
-// hold a ledger, and a journal without its database is what is left of one.
+// hold a ledger, and a journal without its database is what is left of one. A PostgreSQL
+// database is seeded only while it has no accounts.
 async function openForServing(): Promise<{ db: Db; isNew: boolean }> {
-  if (file === ':memory:') return { db: await openDb(file), isNew: true };
-  const isNew = !existsSync(file) || statSync(file).size === 0;
-  if (isNew && existsSync(`${file}-wal`)) {
+  if (database === ':memory:' || onPostgres) {
+    return { db: await openDb(database, console.warn, { poolSize }), isNew: true };
+  }
+  const isNew = !existsSync(database) || statSync(database).size === 0;
+  if (isNew && existsSync(`${database}-wal`)) {
     console.error(
-      `${file}-wal is there without its database ${file}: the server will not start over it. Put the database back, or move the journal aside to start afresh.`,
+      `${database}-wal is there without its database ${database}: the server will not start over it. Put the database back, or move the journal aside to start afresh.`,
     );
     process.exit(1);
   }
   try {
-    return { db: await openDb(file), isNew };
+    return { db: await openDb(database), isNew };
   } catch (error) {
     console.error(
-      `The database ${file} cannot be opened (${(error as Error).message}); it was left as it is. Restore it from a backup, or start with another file: --data PATH.`,
+      `The database ${database} cannot be opened (${(error as Error).message}); it was left as it is. Restore it from a backup, or start with another file: --data PATH.`,
     );
     process.exit(1);
   }
@@ -68,10 +89,10 @@ async function openForServing(): Promise<{ db: Db; isNew: boolean }> {
 async function start() {
   const { db, isNew } = await openForServing();
   if (isNew) await seedDemo(db, { bench: values.bench });
-  const cannotWrite = await writeProblem(db, file);
+  const cannotWrite = await writeProblem(db, onPostgres ? null : database);
   if (cannotWrite) {
     console.error(
-      `The database ${file} cannot be written (${cannotWrite}): reads are served, every change is refused with 503 until that is mended.`,
+      `The database ${described(database)} cannot be written (${cannotWrite}): reads are served, every change is refused with 503 until that is mended.`,
     );
   }
 
@@ -86,7 +107,7 @@ async function start() {
       .map((proxy) => proxy.trim())
       .filter(Boolean),
     adminToken: values['admin-token'] || undefined,
-    databaseLost: file === ':memory:' ? undefined : fileWatch(file),
+    databaseLost: database === ':memory:' || onPostgres ? undefined : fileWatch(database),
     onDatabaseLost: () => stop(1),
   });
 
@@ -104,6 +125,7 @@ async function start() {
   server.listen(Number(values.port), values.host, () => {
     console.log(`Lumaro is running at ${address}`);
     console.log(`API: ${address}${API_PREFIX}`);
+    console.log(`Database: ${described(database)}`);
     console.log('Demo logins (phone number / password):');
     console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}`);
     console.log(`  passenger  ${DEMO_PASSENGER.phone} / ${DEMO_PASSENGER.password}`);

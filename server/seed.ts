@@ -1,6 +1,7 @@
 import { createAccount } from './accounts';
 import type { Db, Queries } from './db';
 import { listsChanged } from './ledger';
+import { isUniqueViolation } from './store/dialect';
 import type { Param } from './store/engine';
 import { newId } from './security';
 
@@ -60,7 +61,7 @@ export function historyTimes(count: number, spanDays: number, now = new Date()):
 }
 
 export async function seedHistory(
-  db: Db,
+  tx: Queries,
   riderId: string,
   passengers: string[],
   count: number,
@@ -100,24 +101,32 @@ export async function seedHistory(
       minutesAgo((withdrawals - i) * 1440),
     ];
   });
-  await db.transaction(async (tx) => {
-    await insertRows(
-      tx,
-      'INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)',
-      entries,
-    );
-    await insertRows(
-      tx,
-      'INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, status, bank_name, account_name, account_number, created_at)',
-      requests,
-    );
-    await listsChanged(tx, riderId);
-  });
+  await insertRows(
+    tx,
+    'INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)',
+    entries,
+  );
+  await insertRows(
+    tx,
+    'INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, status, bank_name, account_name, account_number, created_at)',
+    requests,
+  );
+  await listsChanged(tx, riderId);
 }
 
 export type SeedOptions = { bench?: boolean };
 
+// Seeds an empty database, in one transaction: of several processes starting together on one
+// PostgreSQL database, one seeds and the others find its accounts.
 export async function seedDemo(db: Db, options: SeedOptions = {}): Promise<void> {
+  try {
+    await db.transaction((tx) => seedEmpty(tx, options));
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+  }
+}
+
+async function seedEmpty(db: Queries, options: SeedOptions): Promise<void> {
   const existing = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM accounts');
   if (existing!.n > 0) return;
   const passengers: string[] = [];

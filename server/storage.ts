@@ -20,8 +20,9 @@ export function cannotSave(error: unknown): boolean {
 const LOW_DISK_BYTES = 1024 * 1024;
 
 // Says why the database cannot be written, or null when a real write goes through.
-export async function writeProblem(db: Db, file: string): Promise<string | null> {
-  if (file !== ':memory:') {
+// `file` is the SQLite file, if the database is one.
+export async function writeProblem(db: Db, file: string | null): Promise<string | null> {
+  if (file !== null && file !== ':memory:') {
     const disk = statfsSync(file);
     if (disk.bavail * disk.bsize < LOW_DISK_BYTES) return 'the disk it is on is full';
   }

@@ -7,6 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { openDb } from '../db';
 import { AttemptLimiter } from '../limits';
 import { hashPasswordSync } from '../security';
+import { freshDb } from './databases';
 import { balanceOf, rawRequest, signUp, startApi, startMain, type Api } from './support';
 
 let api: Api;
@@ -106,7 +107,7 @@ describe('limits on guessing', () => {
 
   it('doubles the wait each time a blocked key keeps going', async () => {
     let now = 0;
-    const db = await openDb(':memory:');
+    const db = await freshDb();
     const limiter = new AttemptLimiter(
       db,
       'test',

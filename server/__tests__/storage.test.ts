@@ -17,12 +17,15 @@ import { balanceOf, signUp, startApi, startMain, type Api, type MainProcess } fr
 
 const CANNOT_SAVE = 'The server cannot save right now; nothing was changed. Try again later.';
 
+// SQLite's own ways of failing a write; the PostgreSQL codes are mapped in the same place.
+const sqlite = () => openDb(':memory:');
+
 describe('a database that cannot be written', () => {
   let api: Api;
   afterEach(() => api.close());
 
   async function twoPeople() {
-    api = await startApi();
+    api = await startApi({}, sqlite);
     const sender = await signUp(api, 'user', '08011111111', { balanceKobo: 10_000_00 });
     const receiver = await signUp(api, 'user', '08022222222');
     const send = () =>
@@ -57,7 +60,7 @@ describe('a database that cannot be written', () => {
   });
 
   it('answers 503 to every write of a read-only database, and serves reads', async () => {
-    api = await startApi();
+    api = await startApi({}, sqlite);
     const rider = await signUp(api, 'rider', '08011112222', { balanceKobo: 100_00 });
     await api.db.run('PRAGMA query_only = 1');
     const writes = await Promise.all([

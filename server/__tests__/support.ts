@@ -1,10 +1,11 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { createApp, type AppOptions } from '../app';
-import { openDb, type Db } from '../db';
+import type { Db } from '../db';
+import { freshDb } from './databases';
 
 export type Api = {
   db: Db;
@@ -19,21 +20,12 @@ export type Api = {
   close: () => Promise<void>;
 };
 
-// Limits high enough that tests which are not about them never meet them.
-const ROOMY = { allowed: 10_000, windowMs: 60_000, firstWaitMs: 1000, maxWaitMs: 1000 };
+export type Call = Api['call'];
 
-// A fresh in-memory server on 127.0.0.1 for each test.
-export async function startApi(options: Partial<AppOptions> = {}): Promise<Api> {
-  const db = await openDb(':memory:');
-  const server: Server = createApp({
-    db,
-    ...options,
-    limits: { login: ROOMY, loginClient: ROOMY, signup: ROOMY, search: ROOMY, ...options.limits },
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+// JSON requests to the API at `base`, with a bearer token when one is given.
+export function clientOf(base: string) {
   const raw = (path: string, init: RequestInit) => fetch(`${base}${path}`, init);
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+  const call: Call = async (method, path, body, token) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const response = await raw(path, {
@@ -44,15 +36,39 @@ export async function startApi(options: Partial<AppOptions> = {}): Promise<Api> 
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : undefined };
   };
+  return { raw, call };
+}
+
+// Limits high enough that tests which are not about them never meet them.
+const ROOMY = { allowed: 10_000, windowMs: 60_000, firstWaitMs: 1000, maxWaitMs: 1000 };
+
+// A fresh server on 127.0.0.1 with a database of its own for each test, on the engine under
+// test unless the test needs a particular one.
+export async function startApi(
+  options: Partial<AppOptions> = {},
+  database: () => Promise<Db> = freshDb,
+): Promise<Api> {
+  const db = await database();
+  const server: Server = createApp({
+    db,
+    ...options,
+    limits: { login: ROOMY, loginClient: ROOMY, signup: ROOMY, search: ROOMY, ...options.limits },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  const { raw, call } = clientOf(base);
+  let closed: Promise<void> | undefined;
+  const closeAll = async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await db.close();
+  };
   return {
     db,
     base,
     call,
     raw,
-    close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await db.close();
-    },
+    // Tests close the last server after each test, whichever test started it.
+    close: () => (closed ??= closeAll()),
   };
 }
 
@@ -134,9 +150,20 @@ export type MainProcess = {
   output: () => string;
 };
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createTcpServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 // The server as `npm start` runs it, in a process of its own.
 export async function startMain(args: string[]): Promise<MainProcess> {
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  const port = await freePort();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--api-only', '--port', String(port), ...args],
