@@ -33,9 +33,15 @@ export function acceptedEncoding(req: IncomingMessage): Encoding {
 }
 
 // Compression runs on the thread pool, so a large answer does not hold up other requests.
-export function compress(text: Buffer, encoding: Encoding): Promise<Buffer> {
+// Answers made for one request are compressed quickly; kept ones once and harder.
+export function compress(text: Buffer, encoding: Encoding, brotliQuality = 4): Promise<Buffer> {
   if (encoding === 'br') {
-    return brotliAsync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+    return brotliAsync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    });
   }
   if (encoding === 'gzip') return gzipAsync(text, { level: 6 });
   return Promise.resolve(text);
@@ -46,11 +52,16 @@ export function etagOf(text: Buffer): string {
 }
 
 // A prepared answer: its text, its tag, and its compressed forms once they were made.
-export type Prepared = { text: Buffer; etag: string; encoded: Partial<Record<Encoding, Buffer>> };
+export type Prepared = {
+  text: Buffer;
+  etag: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+  brotliQuality: number;
+};
 
-export function prepare(body: unknown): Prepared {
+export function prepare(body: unknown, brotliQuality = 4): Prepared {
   const text = Buffer.from(JSON.stringify(body));
-  return { text, etag: etagOf(text), encoded: { identity: text } };
+  return { text, etag: etagOf(text), encoded: { identity: text }, brotliQuality };
 }
 
 export async function sendPrepared(
@@ -75,7 +86,7 @@ export async function sendPrepared(
     answer.text.length >= COMPRESS_FROM_BYTES ? acceptedEncoding(req) : ('identity' as const);
   let body = answer.encoded[encoding];
   if (!body) {
-    body = await compress(answer.text, encoding);
+    body = await compress(answer.text, encoding, answer.brotliQuality);
     answer.encoded[encoding] = body;
   }
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;

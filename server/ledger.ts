@@ -5,7 +5,7 @@ import { accountByPhone } from './accounts';
 import type { Db, Queries } from './db';
 import { HttpError } from './http';
 import { ride, withdrawalById, type AccountRow, type RideRow } from './records';
-import { newId } from './security';
+import { newRecordId } from './security';
 
 export const SEAT_PRICE_KOBO = 125_00;
 
@@ -49,7 +49,7 @@ async function addEntry(tx: Queries, entry: Entry): Promise<void> {
     `INSERT INTO transactions (id, account_id, type, amount_kobo, rider_id, sender_id, receiver_id, description, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
-      newId(),
+      newRecordId(),
       entry.owner,
       entry.type,
       entry.amountKobo,
@@ -81,7 +81,7 @@ export function payForRide(db: Db, payerId: string, riderPhone: string, seats: n
       freeUsed,
       payer.id,
     ]);
-    const id = newId();
+    const id = newRecordId();
     await tx.run(
       `INSERT INTO rides (id, payer_id, rider_id, seats, free_rides_used, total_kobo, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -137,7 +137,7 @@ export function transfer(
     await tx.run(
       `INSERT INTO transfers (id, sender_id, receiver_id, amount_kobo, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-      [newId(), senderId, receiver.id, amount, description, now()],
+      [newRecordId(), senderId, receiver.id, amount, description, now()],
     );
     for (const owner of [senderId, receiver.id]) {
       await addEntry(tx, {
@@ -160,7 +160,7 @@ export type NewWithdrawal = {
 };
 
 export function requestWithdrawal(db: Db, riderId: string, request: NewWithdrawal) {
-  const id = newId();
+  const id = newRecordId();
   return db.transaction(async (tx) => {
     await lockAccounts(tx, [riderId]);
     // The amount is held at once, so pending requests can never add up to more than the wallet.

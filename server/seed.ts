@@ -3,7 +3,7 @@ import type { Db, Queries } from './db';
 import { listsChanged } from './ledger';
 import { isUniqueViolation } from './store/dialect';
 import type { Param } from './store/engine';
-import { newId } from './security';
+import { newRecordId } from './security';
 
 export const DEMO_RIDER = { phone: '08011112222', password: 'rider-demo-1', name: 'Tunde Bakare' };
 export const DEMO_PASSENGER = {
@@ -75,7 +75,7 @@ export async function seedHistory(
     const ride = i % 4 !== 3;
     const seats = (i % 3) + 1;
     return [
-      newId(),
+      newRecordId(),
       riderId,
       ride ? 'Rides' : 'Transfer',
       ride ? seats * 125_00 : (i % 7) * 500_00 + 1000_00,
@@ -89,7 +89,7 @@ export async function seedHistory(
   const requests = Array.from({ length: withdrawals }, (_, i): Param[] => {
     const transfer = i % 2 === 0;
     return [
-      newId(),
+      newRecordId(),
       riderId,
       ((i % 5) + 1) * 1000_00,
       i % 3 === 0 ? 'Fuel and repairs' : '',

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import { acceptedEncoding, etagOf, type Encoding } from './http';
 
@@ -32,10 +33,14 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
 ]);
 
-// The build changes only between runs of the exporter, so each file is compressed once.
-// At the highest levels, since the work is done once per file.
+// The build changes only between runs of the exporter, so each file is compressed once at the
+// highest level, on the thread pool (the bundle takes seconds at 11). Until that is done the
+// file goes out compressed quickly, so the first visitors after a start are not held up.
 type Entry = { mtimeMs: number; etag: string; bodies: Partial<Record<Encoding, Buffer>> };
 const cache = new Map<string, Entry>();
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const QUICK = { br: 5, gzip: 6 } as const;
 
 function entryOf(file: string): Entry {
   const { mtimeMs } = statSync(file);
@@ -52,12 +57,27 @@ function bodyOf(entry: Entry, encoding: Encoding): Buffer {
   const known = entry.bodies[encoding];
   if (known) return known;
   const raw = entry.bodies.identity!;
-  const body =
+  const quick =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-      : gzipSync(raw, { level: 9 });
-  entry.bodies[encoding] = body;
-  return body;
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: QUICK.br } })
+      : gzipSync(raw, { level: QUICK.gzip });
+  entry.bodies[encoding] = quick;
+  const best =
+    encoding === 'br'
+      ? brotliAsync(raw, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzipAsync(raw, { level: 9 });
+  best.then(
+    (body) => {
+      entry.bodies[encoding] = body;
+    },
+    () => undefined,
+  );
+  return quick;
 }
 
 // Hashed names change with their content and are kept for a year. The page and the service

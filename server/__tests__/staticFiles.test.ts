@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import { finishWebBuild } from '../webBuild';
 import { startApi, type Api } from './support';
@@ -83,6 +84,29 @@ describe('the web build as served', () => {
     finishWebBuild(root);
     const html = await (await get('/')).text();
     expect(html.split('rel="preload"')).toHaveLength(2);
+  });
+
+  it('sends a file quickly compressed at first, then at the highest level', async () => {
+    const raw = Buffer.from(
+      Array.from({ length: 4000 }, (_, i) => `const v${i} = ${i * 7919};`).join('\n'),
+    );
+    writeFileSync(join(root, 'robots.txt'), raw);
+    const size = async () =>
+      Number((await get('/robots.txt', { 'Accept-Encoding': 'br' })).headers.get('content-length'));
+    const best = brotliCompressSync(raw, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }).length;
+    const first = await size();
+    expect(first).toBeGreaterThan(best);
+    let later = first;
+    for (let i = 0; i < 100 && later !== best; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      later = await size();
+    }
+    expect(later).toBe(best);
   });
 
   it('sends the bundle compressed and leaves fonts as they are', async () => {
