@@ -107,12 +107,13 @@ describe('the demo rider in a phone-sized browser', () => {
     await context.close();
   });
 
-  it('opens a new tab signed out, since the token stays with the tab it was made in', async () => {
+  it('opens a new tab signed out once the last tab of the session was closed', async () => {
     const { page, context } = await newPhonePage(shared.browser, shared.stack);
     await logIn(page);
     await page.getByText('Good morning').waitFor();
     await page.reload();
     await page.getByText('Good morning').waitFor();
+    await page.close();
 
     const second = await context.newPage();
     await second.goto('/');

@@ -11,6 +11,15 @@ import { handleErrorResponse, showNetworkError } from './failures';
 
 export const TOKEN_KEY = 'token';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    // Sent with this token instead of the stored one, which may already be deleted.
+    sessionToken?: string;
+    // A failure of this request is the caller's business alone: no toast.
+    quiet?: boolean;
+  }
+}
+
 function defaultTransforms(): AxiosRequestTransformer[] {
   const transforms = axios.defaults.transformRequest ?? [];
   return Array.isArray(transforms) ? transforms : [transforms];
@@ -29,7 +38,7 @@ function createClient(base: string): AxiosInstance {
 
   instance.interceptors.request.use(async (config) => {
     // Read anew for every request: no copy of the token stays in memory.
-    const token = await getSecureItem(TOKEN_KEY);
+    const token = config.sessionToken ?? (await getSecureItem(TOKEN_KEY));
     if (token) {
       config.headers.Authorization = `Bearer ${token}`;
     } else {
@@ -42,6 +51,7 @@ function createClient(base: string): AxiosInstance {
   instance.interceptors.response.use(
     (response) => response,
     (error: unknown) => {
+      if (isAxiosError(error) && error.config?.quiet) return Promise.reject(error);
       if (isAxiosError(error) && error.response) {
         handleErrorResponse(error.response.status, error.response.data);
       } else {

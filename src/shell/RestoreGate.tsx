@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
-import Loading from '../components/Loading';
 import type { AppDispatch, RootState } from '../state/store';
-import { signOutWithoutToken } from './sessionCheck';
+import Loading from '../components/Loading';
+import { settleSession } from './sessionCheck';
+import { shareSession } from './tabSession';
 
 // Storage that hangs must not hold the loading view for ever. Past this the app goes on with
 // what it has; the stored state still lands when the read answers, and nothing is written
@@ -11,7 +12,11 @@ import { signOutWithoutToken } from './sessionCheck';
 export const RESTORE_WAIT_MS = 5000;
 
 type Props = {
-  store: { getState: () => RootState; dispatch: AppDispatch };
+  store: {
+    getState: () => RootState;
+    dispatch: AppDispatch;
+    subscribe: (listener: () => void) => () => void;
+  };
   persistor: Persistor;
   children: ReactNode;
   waitMs?: number;
@@ -28,6 +33,7 @@ export default function RestoreGate({
   useEffect(() => {
     let live = true;
     let checked = false;
+    let stopSharing: (() => void) | undefined;
     const open = () => {
       if (live) setReady(true);
     };
@@ -35,8 +41,10 @@ export default function RestoreGate({
     const onChange = () => {
       if (checked || !persistor.getState().bootstrapped) return;
       checked = true;
-      void signOutWithoutToken(store.getState, store.dispatch, persistor).finally(() => {
+      void settleSession(store.getState, store.dispatch, persistor).finally(() => {
         clearTimeout(timer);
+        // Only the session this tab settled on is shared with the other tabs.
+        if (live) stopSharing = shareSession(store, persistor);
         open();
       });
     };
@@ -46,6 +54,7 @@ export default function RestoreGate({
       live = false;
       clearTimeout(timer);
       unsubscribe();
+      stopSharing?.();
     };
   }, [store, persistor, waitMs]);
 

@@ -1,18 +1,20 @@
 import type { Persistor } from 'redux-persist';
 
 import { TOKEN_KEY } from '../api/client';
-import { performLogout } from '../api/session';
 import { getSecureItem } from '../platform/secureStorage';
 import type { AppDispatch, RootState } from '../state/store';
+import { clearSession } from '../api/session';
+import { adoptSession, sessionFromOtherTabs, type HandedSession } from './tabSession';
 
-// A restored sign-in is only worth something with its token: without one (a new browser tab,
-// a cleared secure store) every request would fail, so the rider is signed out instead.
-export async function signOutWithoutToken(
+// A restored sign-in with its token stands. Any other tab (a new browser tab, a cleared secure
+// store, a stored state that lags a second behind a login elsewhere) takes the session of the
+// open tabs; with none to take, a restored sign-in is signed out, since every request would fail.
+export async function settleSession(
   getState: () => RootState,
   dispatch: AppDispatch,
   persistor: Persistor,
+  fromOtherTabs: () => Promise<HandedSession | null> = sessionFromOtherTabs,
 ): Promise<void> {
-  if (!getState().user.loggedIn) return;
   let token: string | null;
   try {
     token = await getSecureItem(TOKEN_KEY);
@@ -20,5 +22,8 @@ export async function signOutWithoutToken(
     // A store that cannot be read now may answer later; the login is kept.
     return;
   }
-  if (!token) await performLogout(dispatch, persistor);
+  if (token && getState().user.loggedIn) return;
+  const handed = await fromOtherTabs();
+  if (handed && (await adoptSession({ getState, dispatch }, handed))) return;
+  if (getState().user.loggedIn) await clearSession(dispatch, persistor);
 }

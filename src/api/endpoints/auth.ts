@@ -17,3 +17,13 @@ export function riderSignupApi({ fullName, phoneNumber, password }: RiderSignupR
     client.post<RiderAuthAnswer>('/auth/rider/signup', body({ fullName, phoneNumber, password })),
   );
 }
+
+// Ends the session on the server. Quiet: a server without the route, or none at all, must not
+// trouble a rider who is signing out anyway.
+export function logoutApi(token: string) {
+  return call(
+    'error logging out',
+    () => client.post<unknown>('/auth/logout', {}, { sessionToken: token, quiet: true }),
+    { messageOnly: true },
+  );
+}

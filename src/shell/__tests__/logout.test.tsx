@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import Toast from 'react-native-toast-message';
 
-import { TOKEN_KEY } from '../../api/client';
+import { client, TOKEN_KEY } from '../../api/client';
+import { serverPerTest, type Reply } from '../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../testing/renderWithStore';
 import { setTransactions } from '../../state/slices/transactionsSlice';
 import {
@@ -13,6 +15,12 @@ import {
 import { setLogout } from '../../state/slices/utilsSlice';
 import { addWithdrawal } from '../../state/slices/withdrawalsSlice';
 import LogoutModal from '../LogoutModal';
+
+const server = serverPerTest((url) => {
+  client.defaults.baseURL = url;
+});
+const toast = jest.spyOn(Toast, 'show');
+jest.spyOn(console, 'log').mockImplementation(() => {});
 
 const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 10 };
 
@@ -70,5 +78,49 @@ describe('the logout sheet', () => {
       state.rides.rides,
       state.withdrawals.withdrawals,
     ]).toEqual([[], [], []]);
+  });
+
+  async function logOutThroughSheet() {
+    const store = signedInStore();
+    renderWithStore(<LogoutModal />, store);
+    act(() => {
+      store.dispatch(setLogout(true));
+    });
+    toast.mockClear();
+    fireEvent.press(screen.getByTestId('logout-confirm'));
+    await waitFor(async () => expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull());
+    return store;
+  }
+
+  it('ends the session on the server with the token it held', async () => {
+    await logOutThroughSheet();
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    const [request] = server.current.requests;
+    expect([request.method, request.path, request.headers.authorization]).toEqual([
+      'POST',
+      '/auth/logout',
+      'Bearer tok',
+    ]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a server without the route', { status: 404, body: '{"error":"Not found"}' }],
+    ['a failing server', { status: 500, body: '{"error":"down"}' }],
+    ['a slow server', { status: 200, body: '{}', delayMs: 1500 }],
+  ])('with %s: no toast, and the logout does not wait for it', async (_name, reply) => {
+    server.current.reply('POST', '/auth/logout', reply);
+    const store = await logOutThroughSheet();
+    expect(store.getState().user.loggedIn).toBe(false);
+    await waitFor(() => expect(server.current.requests).toHaveLength(1));
+    if (reply.delayMs) expect(server.current.inFlight).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, (reply.delayMs ?? 0) + 100));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('with no server at all: no toast', async () => {
+    await server.current.stop();
+    await logOutThroughSheet();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(toast).not.toHaveBeenCalled();
   });
 });
