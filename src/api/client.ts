@@ -10,6 +10,8 @@ import { baseURL } from './config';
 import { handleErrorResponse, showNetworkError } from './failures';
 
 export const TOKEN_KEY = 'token';
+// A request that hangs must not keep its button busy for ever; it fails as a network error.
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -33,6 +35,7 @@ const keepContentTypeWithoutBody: AxiosRequestTransformer = (data) =>
 function createClient(base: string): AxiosInstance {
   const instance = create({
     baseURL: base,
+    timeout: REQUEST_TIMEOUT_MS,
     transformRequest: [...defaultTransforms(), keepContentTypeWithoutBody],
   });
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
-import { client, TOKEN_KEY } from '../client';
+import { client, REQUEST_TIMEOUT_MS, TOKEN_KEY } from '../client';
 import { getCurrentAuthRider } from '../endpoints/rider';
 import { riderLoginApi } from '../endpoints/auth';
 import { showToast } from '../toast';
@@ -94,6 +94,22 @@ describe('failure toasts', () => {
       text1: 'Network Error',
       text2: 'There was a problem connecting to the server.',
       text2Style: { fontSize: 15 },
+    });
+  });
+
+  it('a request that hangs fails as a network error once its time is up', async () => {
+    expect(client.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    server.replyToAll({ status: 200, body: '{"rider":{"_id":"r1"}}', delayMs: 1000 });
+    client.defaults.timeout = 100;
+    try {
+      expect(await getCurrentAuthRider()).toBeUndefined();
+    } finally {
+      client.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+    expect(lastToast()).toMatchObject({
+      text1: 'Network Error',
+      text2: 'There was a problem connecting to the server.',
     });
   });
 

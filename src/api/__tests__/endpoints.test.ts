@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { client, TOKEN_KEY } from '../client';
 import { riderLoginApi, riderSignupApi } from '../endpoints/auth';
 import * as rider from '../endpoints/rider';
+import type { Reply } from '../endpoints/call';
 import { getAllRides, payForRide, validateRide } from '../endpoints/ride';
 import { getRiderTransactions } from '../endpoints/transaction';
 import { getAllTransfers, transferMoney } from '../endpoints/transfer';
@@ -28,6 +29,9 @@ beforeEach(() => {
   server.reset();
   log.mockClear();
 });
+
+const KEY = '0b6f4c1e-7d7a-4f55-9a55-2f1f3c3f6a01';
+const answerOf = async <T>(reply: Promise<Reply<T>>) => (await reply).answer;
 
 const embedded = { fullName: 'Ada Obi', phoneNumber: '08012345678' };
 const bank = { bankName: 'GTB', accountName: '', accountNumber: '0123456789' };
@@ -87,14 +91,19 @@ const CASES: Case[] = [
   [
     'createWithdrawalRequestApi (transfer)',
     () =>
-      createWithdrawalRequestApi({
-        rider: 'r1',
-        amount: 500,
-        reason: '',
-        mode: 'transfer',
-        riderEmbedded: embedded,
-        accountDetails: bank,
-      }),
+      answerOf(
+        createWithdrawalRequestApi(
+          {
+            rider: 'r1',
+            amount: 500,
+            reason: '',
+            mode: 'transfer',
+            riderEmbedded: embedded,
+            accountDetails: bank,
+          },
+          KEY,
+        ),
+      ),
     'POST',
     '/withdrawal',
     '{"rider":"r1","amount":500,"reason":"","mode":"transfer","riderEmbedded":{"fullName":"Ada Obi","phoneNumber":"08012345678"},"accountDetails":{"bankName":"GTB","accountName":"","accountNumber":"0123456789"}}',
@@ -103,13 +112,12 @@ const CASES: Case[] = [
   [
     'createWithdrawalRequestApi (cash)',
     () =>
-      createWithdrawalRequestApi({
-        rider: 'r1',
-        amount: 50.5,
-        reason: 'fuel',
-        mode: 'cash',
-        riderEmbedded: embedded,
-      }),
+      answerOf(
+        createWithdrawalRequestApi(
+          { rider: 'r1', amount: 50.5, reason: 'fuel', mode: 'cash', riderEmbedded: embedded },
+          KEY,
+        ),
+      ),
     'POST',
     '/withdrawal',
     '{"rider":"r1","amount":50.5,"reason":"fuel","mode":"cash","riderEmbedded":{"fullName":"Ada Obi","phoneNumber":"08012345678"}}',
@@ -150,12 +158,17 @@ const CASES: Case[] = [
   [
     'transferMoney',
     () =>
-      transferMoney({
-        receiverPhone: '08011111111',
-        senderPhone: '08022222222',
-        amount: 1000,
-        description: '',
-      }),
+      answerOf(
+        transferMoney(
+          {
+            receiverPhone: '08011111111',
+            senderPhone: '08022222222',
+            amount: 1000,
+            description: '',
+          },
+          KEY,
+        ),
+      ),
     'POST',
     '/transfer/',
     '{"receiverPhone":"08011111111","senderPhone":"08022222222","amount":1000,"description":""}',
@@ -171,7 +184,10 @@ const CASES: Case[] = [
   ],
   [
     'payForRide',
-    () => payForRide({ userPhone: '08022222222', riderPhone: '08012345678', numberOfSeats: 2 }),
+    () =>
+      answerOf(
+        payForRide({ userPhone: '08022222222', riderPhone: '08012345678', numberOfSeats: 2 }, KEY),
+      ),
     'POST',
     '/ride/pay',
     '{"userPhone":"08022222222","riderPhone":"08012345678","numberOfSeats":2}',
@@ -180,7 +196,7 @@ const CASES: Case[] = [
   ['getAllRides', () => getAllRides(), 'GET', '/ride/user', null, 'error getting all rides \b\b'],
   [
     'validateRide',
-    () => validateRide({ rideId: 'ride-1' }),
+    () => answerOf(validateRide({ rideId: 'ride-1' }, KEY)),
     'POST',
     '/ride/validate',
     '{"rideId":"ride-1"}',
@@ -239,5 +255,43 @@ describe('every endpoint', () => {
       expect(line).not.toContain('Bearer');
     }
     expect(lines).toContain('error logging in rider \b\bconnect ECONNREFUSED 127.0.0.1:1');
+  });
+});
+
+describe('the money requests', () => {
+  const MONEY: [string, () => Promise<Reply<unknown>>][] = [
+    ['payForRide', () => payForRide({ userPhone: '1', riderPhone: '2', numberOfSeats: 1 }, KEY)],
+    ['validateRide', () => validateRide({ rideId: 'ride-1' }, KEY)],
+    [
+      'transferMoney',
+      () =>
+        transferMoney({ receiverPhone: '1', senderPhone: '2', amount: 5, description: '' }, KEY),
+    ],
+    [
+      'createWithdrawalRequestApi',
+      () =>
+        createWithdrawalRequestApi(
+          { rider: 'r1', amount: 5, reason: '', mode: 'cash', riderEmbedded: embedded },
+          KEY,
+        ),
+    ],
+  ];
+
+  it.each(MONEY)('%s carries its idempotency key and yields the status', async (_name, send) => {
+    server.replyToAll({ status: 201, body: '{"ok":true}' });
+    expect(await send()).toEqual({ answer: { ok: true }, status: 201 });
+    expect(lastRequest(server).headers['idempotency-key']).toBe(KEY);
+    server.replyToAll({ status: 409, body: '{"error":"no"}' });
+    expect(await send()).toEqual({ answer: undefined, status: 409 });
+  });
+
+  it.each(MONEY)('%s yields no status when no answer came', async (_name, send) => {
+    const base = client.defaults.baseURL;
+    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    try {
+      expect(await send()).toEqual({ answer: undefined, status: undefined });
+    } finally {
+      client.defaults.baseURL = base;
+    }
   });
 });

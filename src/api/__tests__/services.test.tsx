@@ -7,7 +7,7 @@ import { createTestStore } from '../../testing/testStores';
 import { setTransactions } from '../../state/slices/transactionsSlice';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
 import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
-import { client } from '../client';
+import { client, REQUEST_TIMEOUT_MS } from '../client';
 import type { Rider, WithdrawalRequest } from '../records';
 import { useRide } from '../services/useRide';
 import { useRider } from '../services/useRider';
@@ -15,7 +15,7 @@ import { useTransaction } from '../services/useTransaction';
 import { useTransfer } from '../services/useTransfer';
 import { useUser } from '../services/useUser';
 import { useWithdrawal } from '../services/useWithdrawal';
-import { lastRequest, RecordingServer } from '../../testing/recordingServer';
+import { RecordingServer, settleScreens } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -26,6 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(() => server.reset());
+// Money calls read the balance and lists again after they return; that lands in its own test.
+afterEach(() => settleScreens(server));
 
 const oldRider: Rider = {
   _id: 'r1',
@@ -174,7 +176,8 @@ describe('what the services write', () => {
           riderEmbedded: { fullName: 'Ada Obi', phoneNumber: '08012345678' },
         });
       });
-      expect(JSON.parse(lastRequest(server).body).accountDetails).toEqual(sent);
+      const posted = server.requests.find((r) => r.path === '/withdrawal');
+      expect(JSON.parse(posted!.body).accountDetails).toEqual(sent);
       expect(yielded).toEqual(created);
       expect(store.getState().withdrawals.withdrawals.map((w: { _id: string }) => w._id)).toEqual([
         'w0',
@@ -272,4 +275,116 @@ describe('services that only yield', () => {
       });
     },
   );
+});
+
+// Keys come from the system's secure generator.
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('money calls', () => {
+  const keys = () =>
+    server.requests.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']);
+  const reads = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.path);
+  const withTimeout = async (ms: number, work: () => Promise<unknown>) => {
+    client.defaults.timeout = ms;
+    try {
+      await work();
+    } finally {
+      client.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+  };
+
+  it('repeat an intent with its key after an unclear failure, and start a new one after a clear answer or a change', async () => {
+    const { result } = renderService(() => useTransfer());
+    const send = (amount: number) =>
+      act(() =>
+        result.current
+          .transferMoney({ receiverPhone: 'a', senderPhone: 'b', amount, description: '' })
+          .then(() => undefined),
+      );
+    server.reply('POST', '/transfer/', { status: 500, body: '{}' });
+    await send(100);
+    await send(100);
+    server.reply('POST', '/transfer/', { status: 201, body: '{"message":"ok"}', delayMs: 400 });
+    await withTimeout(100, () => send(100));
+    server.reply('POST', '/transfer/', { status: 502, body: '' });
+    await send(200);
+    server.reply('POST', '/transfer/', { status: 400, body: '{"error":"Insufficient balance"}' });
+    await send(200);
+    server.reply('POST', '/transfer/', { status: 201, body: '{"message":"ok"}' });
+    await send(200);
+    await send(200);
+    await settleScreens(server);
+
+    const [k1, k1b, k1c, k2, k2b, k3, k4] = keys();
+    expect([k1b, k1c]).toEqual([k1, k1]);
+    expect(k2b).toBe(k2);
+    expect(new Set([k1, k2, k3, k4]).size).toBe(4);
+    for (const key of keys()) expect(key).toMatch(UUID_V4);
+  });
+
+  const moneyCalls = [
+    [
+      'a ride payment',
+      '/ride/pay',
+      () => useRide().payForRide,
+      { userPhone: 'a', riderPhone: 'b', numberOfSeats: 1 },
+      ['/rider/current/me', '/transaction/rider'],
+    ],
+    [
+      'a transfer',
+      '/transfer/',
+      () => useTransfer().transferMoney,
+      { receiverPhone: 'a', senderPhone: 'b', amount: 1, description: '' },
+      ['/rider/current/me', '/transaction/rider'],
+    ],
+    [
+      'a withdrawal',
+      '/withdrawal',
+      () => useWithdrawal().initiateWithdrawal,
+      { rider: 'r1', amount: 1, reason: '', mode: 'cash', riderEmbedded: oldRider },
+      ['/rider/current/me', '/withdrawal/auth/requests', '/transaction/rider'],
+    ],
+  ] as const;
+
+  it.each(moneyCalls)(
+    'after %s went through, or may have, the balance and its lists are read again; after a refusal nothing is',
+    async (_name, path, hook, request, reread) => {
+      const { result, store } = renderService(
+        hook as unknown as () => (r: typeof request) => Promise<unknown>,
+      );
+      server.reply('GET', '/rider/current/me', {
+        status: 200,
+        body: JSON.stringify({ rider: freshRider }),
+      });
+      const outcomes: [number, boolean, string[]][] = [
+        [400, false, []],
+        [201, false, [...reread]],
+        [500, false, [...reread]],
+        [201, true, [...reread]],
+      ];
+      for (const [status, lost, expected] of outcomes) {
+        server.requests = [];
+        server.reply('POST', path, {
+          status,
+          body: JSON.stringify({ _id: 'w9', rider: {}, ride: { _id: 'x' }, message: 'ok' }),
+          delayMs: lost ? 400 : 0,
+        });
+        await withTimeout(lost ? 100 : REQUEST_TIMEOUT_MS, () =>
+          act(() => result.current(request).then(() => undefined)),
+        );
+        await settleScreens(server);
+        expect([status, lost, reads()]).toEqual([status, lost, expected]);
+      }
+      expect(store.getState().user.rider).toEqual(freshRider);
+    },
+  );
+
+  it('a validation reads nothing again', async () => {
+    const { result } = renderService(() => useRide());
+    server.reply('POST', '/ride/validate', { status: 200, body: '{"valid":true,"message":"ok"}' });
+    await act(() => result.current.validateRide('x').then(() => undefined));
+    await settleScreens(server);
+    expect(reads()).toEqual([]);
+    expect(keys()).toHaveLength(1);
+  });
 });

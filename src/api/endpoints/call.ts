@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { describeFailure } from '../failures';
 
@@ -7,21 +7,39 @@ export const LINE_BREAKS = ' \n\n';
 
 type LogStyle = { separator: string } | { messageOnly: true };
 
-// Calls the server and yields the decoded body, or nothing after logging one line.
-export async function call<T>(
+// The decoded body, or nothing after a failure; and the answer's status, none when no answer
+// came (no network, a timeout).
+export type Reply<T> = { answer: T | undefined; status: number | undefined };
+
+// Calls the server and yields its reply, logging one line for a failure.
+export async function attempt<T>(
   message: string,
   send: () => Promise<AxiosResponse<T>>,
   style: LogStyle = { separator: BACKSPACES },
-): Promise<T | undefined> {
+): Promise<Reply<T>> {
   try {
     const response = await send();
-    return response.data;
+    return { answer: response.data, status: response.status };
   } catch (error) {
     console.log(
       'messageOnly' in style ? message : `${message}${style.separator}${describeFailure(error)}`,
     );
-    return undefined;
+    return { answer: undefined, status: isAxiosError(error) ? error.response?.status : undefined };
   }
+}
+
+// Calls the server and yields the decoded body, or nothing after logging one line.
+export async function call<T>(
+  message: string,
+  send: () => Promise<AxiosResponse<T>>,
+  style?: LogStyle,
+): Promise<T | undefined> {
+  return (await attempt(message, send, style)).answer;
+}
+
+// A repeat of a money request with the same key is answered without moving money again.
+export function withIdempotencyKey(key: string): AxiosRequestConfig {
+  return { headers: { 'Idempotency-Key': key } };
 }
 
 // Absent fields are left out of the body, never sent as null.

@@ -1,6 +1,6 @@
 import { client } from '../client';
 import type { Ride, Rider } from '../records';
-import { body, call } from './call';
+import { attempt, body, call, withIdempotencyKey } from './call';
 
 export type PayForRideRequest = {
   userPhone: string;
@@ -11,11 +11,15 @@ export type PayForRideRequest = {
 export type PayForRideAnswer = { rider: Rider; ride: Ride };
 export type ValidateRideAnswer = { valid: boolean; message: string };
 
-export function payForRide({ userPhone, riderPhone, numberOfSeats, coupon }: PayForRideRequest) {
-  return call('error paying for ride', () =>
+export function payForRide(
+  { userPhone, riderPhone, numberOfSeats, coupon }: PayForRideRequest,
+  idempotencyKey: string,
+) {
+  return attempt('error paying for ride', () =>
     client.post<PayForRideAnswer>(
       '/ride/pay',
       body({ userPhone, riderPhone, numberOfSeats, coupon }),
+      withIdempotencyKey(idempotencyKey),
     ),
   );
 }
@@ -24,8 +28,12 @@ export function getAllRides() {
   return call('error getting all rides', () => client.get<unknown>('/ride/user'));
 }
 
-export function validateRide({ rideId }: { rideId: string }) {
-  return call('error validating ride', () =>
-    client.post<ValidateRideAnswer>('/ride/validate', body({ rideId })),
+export function validateRide({ rideId }: { rideId: string }, idempotencyKey: string) {
+  return attempt('error validating ride', () =>
+    client.post<ValidateRideAnswer>(
+      '/ride/validate',
+      body({ rideId }),
+      withIdempotencyKey(idempotencyKey),
+    ),
   );
 }

@@ -1,5 +1,5 @@
 import { client } from '../client';
-import { body, call } from './call';
+import { attempt, body, call, withIdempotencyKey } from './call';
 
 export type TransferRequest = {
   receiverPhone: string;
@@ -9,17 +9,16 @@ export type TransferRequest = {
 };
 export type TransferAnswer = { message: string };
 
-export function transferMoney({
-  receiverPhone,
-  senderPhone,
-  amount,
-  description,
-}: TransferRequest) {
-  return call('error transfering money', () =>
+export function transferMoney(
+  { receiverPhone, senderPhone, amount, description }: TransferRequest,
+  idempotencyKey: string,
+) {
+  return attempt('error transfering money', () =>
     // The server's route ends with a slash.
     client.post<TransferAnswer>(
       '/transfer/',
       body({ receiverPhone, senderPhone, amount, description }),
+      withIdempotencyKey(idempotencyKey),
     ),
   );
 }

@@ -1,6 +1,6 @@
 import { client } from '../client';
 import type { AccountDetails, PersonSummary, WithdrawalMode, WithdrawalRequest } from '../records';
-import { body, call } from './call';
+import { attempt, body, call, withIdempotencyKey } from './call';
 
 export type CreateWithdrawalRequest = {
   rider: string;
@@ -11,18 +11,15 @@ export type CreateWithdrawalRequest = {
   accountDetails?: AccountDetails;
 };
 
-export function createWithdrawalRequestApi({
-  rider,
-  amount,
-  reason,
-  mode,
-  riderEmbedded,
-  accountDetails,
-}: CreateWithdrawalRequest) {
-  return call('error creating withdrawal request', () =>
+export function createWithdrawalRequestApi(
+  { rider, amount, reason, mode, riderEmbedded, accountDetails }: CreateWithdrawalRequest,
+  idempotencyKey: string,
+) {
+  return attempt('error creating withdrawal request', () =>
     client.post<WithdrawalRequest>(
       '/withdrawal',
       body({ rider, amount, reason, mode, riderEmbedded, accountDetails }),
+      withIdempotencyKey(idempotencyKey),
     ),
   );
 }

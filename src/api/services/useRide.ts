@@ -3,19 +3,20 @@ import { useCallback } from 'react';
 import * as rideApi from '../endpoints/ride';
 import type { PayForRideRequest } from '../endpoints/ride';
 import { isNonEmpty } from './answers';
+import { rereadAfterRideOrTransfer } from './reread';
 import { useLoading } from './useLoading';
+import { useMoneyCall } from './useMoneyCall';
 
 export function useRide() {
   const { loading, track } = useLoading();
+  const pay = useMoneyCall(rideApi.payForRide, rereadAfterRideOrTransfer);
+  // A validation moves no money, but its repeat must not turn "valid" into "already validated".
+  const validate = useMoneyCall(rideApi.validateRide);
 
   const payForRide = useCallback(
-    async ({ userPhone, riderPhone, numberOfSeats, coupon }: PayForRideRequest) => {
-      const answer = await track(() =>
-        rideApi.payForRide({ userPhone, riderPhone, numberOfSeats, coupon }),
-      );
-      return isNonEmpty(answer) ? answer : undefined;
-    },
-    [track],
+    ({ userPhone, riderPhone, numberOfSeats, coupon }: PayForRideRequest) =>
+      track(() => pay({ userPhone, riderPhone, numberOfSeats, coupon })),
+    [track, pay],
   );
 
   // The rides slice is never written: no screen shows the passenger's rides.
@@ -25,11 +26,8 @@ export function useRide() {
   }, [track]);
 
   const validateRide = useCallback(
-    async (rideId: string) => {
-      const answer = await track(() => rideApi.validateRide({ rideId }));
-      return isNonEmpty(answer) ? answer : undefined;
-    },
-    [track],
+    (rideId: string) => track(() => validate({ rideId })),
+    [track, validate],
   );
 
   return { loading, payForRide, getAllRides, validateRide };

@@ -2,11 +2,9 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../state/createAppStore';
-import { setRider } from '../../state/slices/userSlice';
 import * as riderApi from '../endpoints/rider';
-import type { Rider } from '../records';
-import { isNonEmpty, recordField } from './answers';
-import { watchSession } from './sessionGuard';
+import { isNonEmpty } from './answers';
+import { rereadRider } from './reread';
 import { useLoading } from './useLoading';
 
 export function useRider() {
@@ -21,16 +19,10 @@ export function useRider() {
     [track],
   );
 
-  const getCureentAuthRider = useCallback(async (): Promise<void> => {
-    const session = watchSession(store);
-    try {
-      const answer = await track(() => riderApi.getCurrentAuthRider());
-      const rider = recordField<Rider>(answer, 'rider');
-      if (rider && session.isCurrent()) store.dispatch(setRider(rider));
-    } finally {
-      session.end();
-    }
-  }, [store, track]);
+  const getCureentAuthRider = useCallback(
+    (): Promise<void> => track(() => rereadRider(store)),
+    [store, track],
+  );
 
   const savePushToken = useCallback(
     async (pushToken: string): Promise<true> => {

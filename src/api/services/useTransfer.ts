@@ -3,19 +3,18 @@ import { useCallback } from 'react';
 import * as transferApi from '../endpoints/transfer';
 import type { TransferRequest } from '../endpoints/transfer';
 import { isNonEmpty } from './answers';
+import { rereadAfterRideOrTransfer } from './reread';
 import { useLoading } from './useLoading';
+import { useMoneyCall } from './useMoneyCall';
 
 export function useTransfer() {
   const { loading, track } = useLoading();
+  const transfer = useMoneyCall(transferApi.transferMoney, rereadAfterRideOrTransfer);
 
   const transferMoney = useCallback(
-    async ({ receiverPhone, senderPhone, amount, description }: TransferRequest) => {
-      const answer = await track(() =>
-        transferApi.transferMoney({ receiverPhone, senderPhone, amount, description }),
-      );
-      return isNonEmpty(answer) ? answer : undefined;
-    },
-    [track],
+    ({ receiverPhone, senderPhone, amount, description }: TransferRequest) =>
+      track(() => transfer({ receiverPhone, senderPhone, amount, description })),
+    [track, transfer],
   );
 
   const getAllTransfers = useCallback(async () => {

@@ -2,32 +2,24 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../../state/createAppStore';
-import { addWithdrawal, setWithdrawals } from '../../state/slices/withdrawalsSlice';
-import {
-  createWithdrawalRequestApi,
-  getAllWithdrawalRequestsApi,
-  type CreateWithdrawalRequest,
-} from '../endpoints/withdrawal';
+import { addWithdrawal } from '../../state/slices/withdrawalsSlice';
+import { createWithdrawalRequestApi, type CreateWithdrawalRequest } from '../endpoints/withdrawal';
 import type { WithdrawalRequest } from '../records';
-import { isNonEmpty, isRecord, listOf } from './answers';
+import { isRecord } from './answers';
+import { rereadAfterWithdrawal, rereadWithdrawals } from './reread';
 import { watchSession } from './sessionGuard';
 import { useLoading } from './useLoading';
+import { useMoneyCall } from './useMoneyCall';
 
 export function useWithdrawal() {
   const store = useStore<RootState>();
   const { loading, track } = useLoading();
+  const create = useMoneyCall(createWithdrawalRequestApi, rereadAfterWithdrawal);
 
-  const getAllWithdrawals = useCallback(async (): Promise<WithdrawalRequest[] | undefined> => {
-    const session = watchSession(store);
-    try {
-      const list = listOf<WithdrawalRequest>(await track(() => getAllWithdrawalRequestsApi()));
-      if (!list || !session.isCurrent()) return undefined;
-      store.dispatch(setWithdrawals(list));
-      return list;
-    } finally {
-      session.end();
-    }
-  }, [store, track]);
+  const getAllWithdrawals = useCallback(
+    (): Promise<WithdrawalRequest[] | undefined> => track(() => rereadWithdrawals(store)),
+    [store, track],
+  );
 
   const initiateWithdrawal = useCallback(
     async ({
@@ -41,7 +33,7 @@ export function useWithdrawal() {
       const session = watchSession(store);
       try {
         const created = await track(() =>
-          createWithdrawalRequestApi({
+          create({
             rider,
             amount,
             reason,
@@ -51,14 +43,14 @@ export function useWithdrawal() {
             accountDetails: mode === 'transfer' ? accountDetails : undefined,
           }),
         );
-        if (!isRecord(created) || !isNonEmpty(created) || !session.isCurrent()) return undefined;
+        if (!isRecord(created) || !session.isCurrent()) return undefined;
         store.dispatch(addWithdrawal(created as WithdrawalRequest));
         return created as WithdrawalRequest;
       } finally {
         session.end();
       }
     },
-    [store, track],
+    [store, track, create],
   );
 
   return { loading, getAllWithdrawals, initiateWithdrawal };

@@ -5,6 +5,7 @@ import { calcFreeRidesWorth, calRideToelPrice, formatCurrency } from '../../api/
 import type { Ride, Rider } from '../../api/records';
 import { recordField } from '../../api/services/answers';
 import { useRide } from '../../api/services/useRide';
+import { useRider } from '../../api/services/useRider';
 import AppButton from '../../components/AppButton';
 import { AppIcons } from '../../components/AppIcons';
 import AppInput from '../../components/AppInput';
@@ -22,9 +23,18 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
   const payer = useAppSelector((state) => state.user.rider);
   const { loading, payForRide } = useRide();
   const [seatText, setSeatText] = useState('');
+  const { getCureentAuthRider } = useRider();
   const { guard, rearm } = usePressGuard();
-  // Back from the receipt, the passenger may pay for another ride.
-  useEffect(() => navigation.addListener('focus', rearm), [navigation, rearm]);
+  // Back from the receipt, the passenger may pay for another ride, with the free rides and
+  // balance the server now counts.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        rearm();
+        void getCureentAuthRider();
+      }),
+    [navigation, rearm, getCureentAuthRider],
+  );
 
   const freeRides = freeRidesOf(payer);
   const seats = seatCount(seatText);

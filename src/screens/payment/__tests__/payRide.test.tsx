@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { client } from '../../../api/client';
+import { client, REQUEST_TIMEOUT_MS } from '../../../api/client';
 import type { Ride, Rider } from '../../../api/records';
 import { AppTints } from '../../../components/AppColors';
 import { openSignedIn } from '../../../testing/openSignedIn';
-import { serverPerTest } from '../../../testing/recordingServer';
+import { serverPerTest, settleScreens } from '../../../testing/recordingServer';
 import { paymentDay } from '../TrReceipt';
 
 const live = serverPerTest((url) => {
@@ -143,6 +143,80 @@ describe('choosing seats', () => {
     expect(pays()).toHaveLength(1);
     expect(screen.queryByText('Payment Success')).toBeNull();
     expect(screen.getByTestId('seats-input').props.value).toBe('4');
+  });
+});
+
+describe('the payer record', () => {
+  const me = (free: number, balance: number) => ({ ...payer(free), balance });
+  const replyMe = (free: number, balance: number) =>
+    live.current.reply('GET', '/rider/current/me', {
+      status: 200,
+      body: JSON.stringify({ rider: me(free, balance) }),
+    });
+
+  it('is read again when the seats screen opens', async () => {
+    const { ref, store } = await openSignedIn(live.current, payer(3), 'SearchRider');
+    replyMe(0, 4625);
+    act(() => ref.navigate('NumberOfSeats', { rider }));
+    await settleScreens(live.current);
+    expect(screen.queryByTestId('free-rides')).toBeNull();
+    expect(store.getState().user.rider).toEqual(me(0, 4625));
+  });
+
+  it('after paying 3 seats with 3 free rides, back on the seats the free rides are gone', async () => {
+    const { store } = await openSeats(3);
+    expect(screen.getByText('Free Rides 😁 (3)')).toBeTruthy();
+    replyMe(0, 5000);
+    typeSeats('3');
+    expect(text('seats-total')).toBe('₦0.00');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await screen.findByText('Payment Success');
+    fireEvent.press(screen.getAllByTestId('topbar-left').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Payment Success')).toBeNull());
+    await settleScreens(live.current);
+    expect(screen.queryByTestId('free-rides')).toBeNull();
+    expect(text('seats-total')).toBe('₦375.00');
+    expect(store.getState().user.rider?.numberOfFreeRides).toBe(0);
+  });
+});
+
+describe('a payment without an answer', () => {
+  const keys = () => pays().map((r) => r.headers['idempotency-key']);
+  afterEach(() => {
+    client.defaults.timeout = REQUEST_TIMEOUT_MS;
+  });
+
+  it('frees the button, shows the network toast, reads the balance again, and repeats with its key', async () => {
+    await openSeats();
+    live.current.reply('POST', '/ride/pay', {
+      status: 201,
+      body: JSON.stringify({ rider, ride }),
+      delayMs: 600,
+    });
+    client.defaults.timeout = 150;
+    typeSeats('2');
+    live.current.requests = [];
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Network Error' })),
+    );
+    await settleScreens(live.current);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(live.current.requests.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/rider/current/me',
+      '/transaction/rider',
+    ]);
+
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() => expect(pays()).toHaveLength(2));
+    await settleScreens(live.current);
+    typeSeats('3');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() => expect(pays()).toHaveLength(3));
+    const [first, repeat, changed] = keys();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(repeat).toBe(first);
+    expect(changed).not.toBe(first);
   });
 });
 

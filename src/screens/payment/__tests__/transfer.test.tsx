@@ -99,6 +99,19 @@ describe('sending money', () => {
     expect(ref.getCurrentRoute()?.name).toBe('TransferFunds');
   });
 
+  it('Home shows the balance the server counts after the transfer', async () => {
+    await openAmount();
+    live.current.reply('GET', '/rider/current/me', {
+      status: 200,
+      body: JSON.stringify({ rider: { ...me, balance: 3500 } }),
+    });
+    fireEvent.changeText(amountField(), '1500');
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    expect(await screen.findByText('Good morning')).toBeTruthy();
+    expect(await screen.findByText('₦3,500.00')).toBeTruthy();
+    expect(screen.queryByText('₦5,000.00')).toBeNull();
+  });
+
   it('a refused transfer keeps the values for another try', async () => {
     live.current.reply('POST', '/transfer/', {
       status: 400,

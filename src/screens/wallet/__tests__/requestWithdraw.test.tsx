@@ -158,6 +158,11 @@ describe('RequestWithdraw', () => {
       delayMs: 150,
     });
     const { store } = await openForm();
+    // The list is read again once the request was placed.
+    live.current.reply('GET', '/withdrawal/auth/requests', {
+      status: 200,
+      body: JSON.stringify([created]),
+    });
     type('input-amount', '500');
     fireEvent.press(screen.getByTestId('withdrawal-submit'));
     await waitFor(() => expect(screen.getByTestId('button-spinner')).toBeTruthy());
@@ -168,6 +173,29 @@ describe('RequestWithdraw', () => {
     await settle();
     expect(posted()).toHaveLength(1);
     expect(store.getState().withdrawals.withdrawals).toHaveLength(1);
+  });
+
+  it('once placed, Home shows the balance the server counts', async () => {
+    await openForm();
+    live.current.reply('GET', '/rider/current/me', {
+      status: 200,
+      body: JSON.stringify({ rider: { ...rider, balance: 4500 } }),
+    });
+    type('input-amount', '500');
+    fireEvent.press(screen.getByTestId('withdrawal-submit'));
+    await toasted('Withdrawal Request Placed');
+    await waitFor(() => expect(screen.queryByText('Withdrawal Mode')).toBeNull(), {
+      timeout: 3000,
+    });
+    expect(await screen.findByText('₦4,500.00')).toBeTruthy();
+    const paths = live.current.requests.map((r) => r.path);
+    expect(paths.slice(paths.indexOf('/withdrawal') + 1)).toEqual(
+      expect.arrayContaining([
+        '/rider/current/me',
+        '/withdrawal/auth/requests',
+        '/transaction/rider',
+      ]),
+    );
   });
 
   it('a refused request keeps the form as typed and remembers nothing', async () => {

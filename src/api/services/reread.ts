@@ -1,0 +1,68 @@
+import type { Store } from '@reduxjs/toolkit';
+
+import type { RootState } from '../../state/createAppStore';
+import { setTransactions } from '../../state/slices/transactionsSlice';
+import { setRider } from '../../state/slices/userSlice';
+import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
+import { getCurrentAuthRider } from '../endpoints/rider';
+import { getRiderTransactions } from '../endpoints/transaction';
+import { getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
+import type { Rider, Transaction, WithdrawalRequest } from '../records';
+import { listField, listOf, recordField } from './answers';
+import { watchSession } from './sessionGuard';
+
+export type AppStore = Store<RootState>;
+
+// Each reads one record or list from the server into the state, unless the answer has none or
+// the session that asked has ended meanwhile.
+async function readInto<T>(
+  store: AppStore,
+  read: () => Promise<T | undefined>,
+  write: (value: T) => unknown,
+): Promise<T | undefined> {
+  const session = watchSession(store);
+  try {
+    const value = await read();
+    if (value === undefined || !session.isCurrent()) return undefined;
+    write(value);
+    return value;
+  } finally {
+    session.end();
+  }
+}
+
+export async function rereadRider(store: AppStore): Promise<void> {
+  await readInto(
+    store,
+    async () => recordField<Rider>(await getCurrentAuthRider(), 'rider'),
+    (rider) => store.dispatch(setRider(rider)),
+  );
+}
+
+export async function rereadTransactions(store: AppStore): Promise<void> {
+  await readInto(
+    store,
+    async () => listField<Transaction>(await getRiderTransactions(), 'transactions'),
+    (list) => store.dispatch(setTransactions(list)),
+  );
+}
+
+export function rereadWithdrawals(store: AppStore): Promise<WithdrawalRequest[] | undefined> {
+  return readInto(
+    store,
+    async () => listOf<WithdrawalRequest>(await getAllWithdrawalRequestsApi()),
+    (list) => store.dispatch(setWithdrawals(list)),
+  );
+}
+
+// After money moved, or may have moved: the balance, then the lists the move wrote to.
+export async function rereadAfterRideOrTransfer(store: AppStore): Promise<void> {
+  await rereadRider(store);
+  await rereadTransactions(store);
+}
+
+export async function rereadAfterWithdrawal(store: AppStore): Promise<void> {
+  await rereadRider(store);
+  await rereadWithdrawals(store);
+  await rereadTransactions(store);
+}
