@@ -1,8 +1,11 @@
-// The seat text as a count: blanks around it are ignored and an empty text is 0. Only a whole
-// number of seats above 0 can be paid for; anything else is no count at all.
+const DIGITS = /^[0-9]+$/;
+
+// The seat text as a count: decimal digits only, blanks around them ignored. Only a count above 0
+// can be paid for; anything else ("1.5", "+2", "1e3", "0x10") is no count at all. The server sets
+// the upper bound and says so when a count is over it.
 export function seatCount(text: string): number | null {
   const trimmed = text.trim();
-  if (trimmed === '') return null;
+  if (!DIGITS.test(trimmed)) return null;
   const count = Number(trimmed);
-  return Number.isInteger(count) && count > 0 ? count : null;
+  return count > 0 ? count : null;
 }

@@ -72,6 +72,41 @@ describe('choosing seats', () => {
     },
   );
 
+  it('counts decimal digits only, and sets no upper bound of its own', async () => {
+    await openSeats();
+    const cases: [string, string, boolean][] = [
+      ['0x10', '₦0.00', true],
+      ['1e3', '₦0.00', true],
+      ['2e1', '₦0.00', true],
+      ['+2', '₦0.00', true],
+      ['2 2', '₦0.00', true],
+      ['٣', '₦0.00', true],
+      ['02', '₦250.00', false],
+      ['25', '₦3,125.00', false],
+    ];
+    for (const [seats, total, off] of cases) {
+      typeSeats(seats);
+      expect([seats, text('seats-total'), Boolean(sendDisabled())]).toEqual([seats, total, off]);
+    }
+  });
+
+  it("shows the server's refusal of a count over its bound", async () => {
+    live.current.reply('POST', '/ride/pay', {
+      status: 400,
+      body: '{"error":"numberOfSeats must be from 1 to 20"}',
+    });
+    await openSeats();
+    typeSeats('25');
+    fireEvent.press(screen.getByTestId('seats-send'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text2: 'numberOfSeats must be from 1 to 20' }),
+      ),
+    );
+    expect(pays().map((r) => JSON.parse(r.body).numberOfSeats)).toEqual([25]);
+    expect(screen.queryByText('Payment Success')).toBeNull();
+  });
+
   it.each([
     [1, 'Free Rides 😁 (1)', '₦125.00'],
     [3, 'Free Rides 😁 (3)', '₦375.00'],
