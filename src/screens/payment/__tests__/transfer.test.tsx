@@ -34,8 +34,21 @@ describe('the transfer rules', () => {
     ['abc', 'Enter the amount as a number, like 1500'],
     ['99000.5', 'Maximum transfer amount is ₦99,000'],
     ['100000', 'Maximum transfer amount is ₦99,000'],
+    ['1,500', 'Enter the amount as a number, like 1500'],
+    ['0x10', 'Enter the amount as a number, like 1500'],
+    ['.', 'Enter the amount as a number, like 1500'],
     ['99000', null],
     ['0.5', null],
+    ['.5', null],
+    ['5.', null],
+    ['1e3', null],
+    [' 12.50 ', null],
+    ['10.500', null],
+    ['0.001', 'Enter at most two decimals, like 1500.50'],
+    ['10.555', 'Enter at most two decimals, like 1500.50'],
+    ['15e-3', 'Enter at most two decimals, like 1500.50'],
+    ['1e5', 'Maximum transfer amount is ₦99,000'],
+    ['-0.005', 'Transfer amount cannot be negative'],
   ])('amount %j: %s', async (amount, message) => {
     const check = transferSchema.validate({ amount, description: '' });
     if (message === null) await expect(check).resolves.toBeTruthy();
@@ -124,6 +137,25 @@ describe('sending money', () => {
     await waitFor(() => expect(shown('Insufficient balance')).toBe(true));
     expect(amountField().props.value).toBe('1500');
     expect(screen.getByTestId('input-description').props.value).toBe('lunch');
+  });
+
+  it.each([
+    ['.5', 0.5],
+    ['1e3', 1000],
+  ])('sends %j as the number %s', async (typed, amount) => {
+    await openAmount();
+    fireEvent.changeText(amountField(), typed);
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    await waitFor(() => expect(transfers()).toHaveLength(1));
+    expect(JSON.parse(transfers()[0].body).amount).toBe(amount);
+  });
+
+  it('refuses more than two decimals under the field, before any request', async () => {
+    await openAmount();
+    fireEvent.changeText(amountField(), '10.555');
+    fireEvent.press(screen.getByTestId('transfer-send'));
+    expect(await screen.findByText('Enter at most two decimals, like 1500.50')).toBeTruthy();
+    expect(transfers()).toHaveLength(0);
   });
 
   it('without a receiver sends nothing and says that none was chosen', async () => {
