@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { OtpInput } from 'react-native-otp-entry';
+import { OtpInput, type OtpInputRef } from 'react-native-otp-entry';
 
 import AppButton from '../../components/AppButton';
 import { AppColors } from '../../components/AppColors';
@@ -14,6 +14,7 @@ export default function VerifyOTP({ navigation, route }: AuthScreenProps<'Verify
   const { email } = route.params;
   const [, setCode] = useState('');
   const [loading, setLoading] = useState(false);
+  const cells = useRef<OtpInputRef>(null);
 
   // The code is not checked anywhere: the walk-through only moves on.
   const hanldeValidate = () => {
@@ -29,12 +30,18 @@ export default function VerifyOTP({ navigation, route }: AuthScreenProps<'Verify
         <AppText center>{`Kindly enter the 6-digit OTP code sent to ${email}`}</AppText>
         <View style={styles.cells}>
           <OtpInput
+            ref={cells}
             numberOfDigits={6}
+            type="numeric"
             autoFocus
             placeholder="******"
             hideStick
             onTextChange={setCode}
-            textInputProps={{ accessibilityLabel: 'One-time code' }}
+            textInputProps={{
+              accessibilityLabel: 'One-time code',
+              // A pasted or typed letter, blank or dash is dropped; the digits around it stay.
+              onChangeText: (typed) => cells.current?.setValue(typed.replace(/[^0-9]/g, '')),
+            }}
             theme={{
               containerStyle: styles.row,
               pinCodeContainerStyle: styles.cell,

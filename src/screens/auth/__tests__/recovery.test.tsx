@@ -1,10 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { client } from '../../../api/client';
 import { RecordingServer } from '../../../testing/recordingServer';
 import { renderWithStore } from '../../../testing/renderWithStore';
 import AuthNavigation from '../AuthNavigation';
+import type { AuthStackParamList } from '../authTypes';
 
 const server = new RecordingServer();
 beforeAll(async () => {
@@ -23,6 +24,27 @@ async function openRecovery() {
   act(() => ref.navigate('ForgotPassword' as never));
   await screen.findByText('Reset password');
 }
+
+describe('the code cells', () => {
+  const cells = () =>
+    screen.getAllByTestId('otp-input').map((cell) => within(cell).getByText(/./).props.children);
+
+  it.each([
+    ['12ab34', ['1', '2', '3', '4', '*', '*']],
+    ['9 8-7', ['9', '8', '7', '*', '*', '*']],
+    ['abc', ['*', '*', '*', '*', '*', '*']],
+    ['1234567', ['1', '2', '3', '4', '5', '6']],
+  ])('take the digits of %j only', async (typed, shown) => {
+    const ref = createNavigationContainerRef<AuthStackParamList>();
+    renderWithStore(<AuthNavigation />, undefined, ref as never);
+    await settle();
+    act(() => ref.navigate('VerifyOTP', { email: 'ada@example.com' }));
+    await screen.findByText('OTP verification');
+    type('otp-input-hidden', typed);
+    await settle();
+    expect(cells()).toEqual(shown);
+  });
+});
 
 describe('the recovery walk-through', () => {
   beforeEach(() => jest.useFakeTimers());
