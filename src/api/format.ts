@@ -83,6 +83,13 @@ export function formatReadableDate(value: unknown): string {
   return `${formatReadableDay(date)}, ${hour12}:${minutes}${meridiem}`;
 }
 
+// "2024-03-05": the day in the device's time zone, in year-month-day form.
+export function formatIsoDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
 export function isValidPhoneNumber(text: string): boolean {
   return /^\+?[0-9]{11}$/.test(text);
 }

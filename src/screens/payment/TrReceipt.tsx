@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatIsoDay, readTime } from '../../api/format';
 import { formatCurrency } from '../../api/money';
 import { isRecord } from '../../api/services/answers';
 import { useRide } from '../../api/services/useRide';
@@ -16,9 +17,10 @@ import { usePressGuard } from '../../components/usePressGuard';
 import { showAlert } from '../../platform/alert';
 import type { MainScreenProps } from '../wallet/mainTypes';
 
-// The date part of an ISO time as the server wrote it; nothing when there is none.
+// The day of the payment on this device's calendar; nothing when the time cannot be read.
 export function paymentDay(createdAt: unknown): string {
-  return typeof createdAt === 'string' ? createdAt.slice(0, 10) : '';
+  const time = typeof createdAt === 'string' ? readTime(createdAt) : null;
+  return time === null ? '' : formatIsoDay(new Date(time));
 }
 
 export default function TrReceipt({ navigation, route }: MainScreenProps<'TrReceipt'>) {

@@ -271,6 +271,11 @@ describe('the receipt', () => {
     expect(screen.getByText('Validate')).toBeTruthy();
   });
 
+  it('dates a payment made at 00:30 in Lagos on that day', async () => {
+    await openReceipt({ ...ride, createdAt: '2024-03-04T23:30:00.000Z' });
+    expect(screen.getByText('2024-03-05')).toBeTruthy();
+  });
+
   it('a ride that did not go through still shows the success card, and "Failed" in red', async () => {
     await openReceipt({ ...ride, successful: false });
     expect(screen.getByText('Payment Success')).toBeTruthy();
@@ -316,6 +321,11 @@ describe('the receipt', () => {
 
   it.each([
     ['2024-03-05T10:20:30.000Z', '2024-03-05'],
+    // Half past midnight in Lagos, still the day before in UTC.
+    ['2024-03-04T23:30:00.000Z', '2024-03-05'],
+    ['2024-12-31T22:59:59.999Z', '2024-12-31'],
+    ['2024-12-31T23:00:00.000Z', '2025-01-01'],
+    ['yesterday', ''],
     [undefined, ''],
     [42, ''],
   ])('writes the payment time %j as %j', (createdAt, day) => {
