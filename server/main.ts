@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { API_PREFIX, createApp } from './app';
 import { isPostgresUrl, openDb, type Db } from './db';
-import { BENCH_RIDER, DEMO_PASSENGER, DEMO_RIDER, seedDemo } from './seed';
+import { BENCH_RIDER, DEMO_PASSENGER, DEMO_PAYER, DEMO_RIDER, seedDemo } from './seed';
 import { fileWatch, writeProblem } from './storage';
 import { ensureWebBuild } from './webBuild';
 
@@ -127,9 +127,10 @@ async function start() {
     console.log(`API: ${address}${API_PREFIX}`);
     console.log(`Database: ${described(database)}`);
     console.log('Demo logins (phone number / password):');
-    console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}`);
-    console.log(`  passenger  ${DEMO_PASSENGER.phone} / ${DEMO_PASSENGER.password}`);
+    console.log(`  rider      ${DEMO_RIDER.phone} / ${DEMO_RIDER.password}  (paid for rides)`);
+    console.log(`  payer      ${DEMO_PAYER.phone} / ${DEMO_PAYER.password}  (pays, 3 free rides)`);
     if (values.bench) console.log(`  benchmark  ${BENCH_RIDER.phone} / ${BENCH_RIDER.password}`);
+    console.log(`Send money to the passenger ${DEMO_PASSENGER.phone} (${DEMO_PASSENGER.name}).`);
     console.log(
       `Settle a withdrawal: curl -X POST ${address}${API_PREFIX}/admin/withdrawals/ID/settle \\`,
     );

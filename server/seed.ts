@@ -6,6 +6,13 @@ import type { Param } from './store/engine';
 import { newRecordId } from './security';
 
 export const DEMO_RIDER = { phone: '08011112222', password: 'rider-demo-1', name: 'Tunde Bakare' };
+// A second rider who pays for rides and sends money, so that the passenger screens can be tried.
+export const DEMO_PAYER = {
+  phone: '08044445555',
+  password: 'payer-demo-1',
+  name: 'Bola Adewale',
+};
+// A passenger account (it cannot log in to this app) that money can be sent to.
 export const DEMO_PASSENGER = {
   phone: '08033334444',
   password: 'passenger-demo-1',
@@ -146,6 +153,14 @@ async function seedEmpty(db: Queries, options: SeedOptions): Promise<void> {
     phone: DEMO_PASSENGER.phone,
     password: DEMO_PASSENGER.password,
     balanceKobo: 5_000_00,
+    freeRides: 3,
+  });
+  await createAccount(db, {
+    kind: 'rider',
+    fullName: DEMO_PAYER.name,
+    phone: DEMO_PAYER.phone,
+    password: DEMO_PAYER.password,
+    balanceKobo: 10_000_00,
     freeRides: 3,
   });
   const rider = await createAccount(db, {
