@@ -231,6 +231,11 @@ export function createApp(options: AppOptions): Server {
       });
       return;
     }
+    // Other API versions are not app addresses: they must not get the app's page.
+    if (path === '/api' || path.startsWith('/api/')) {
+      void sendJson(req, res, 404, { error: 'Not found' });
+      return;
+    }
     if (options.webRoot && (req.method === 'GET' || req.method === 'HEAD')) {
       serveStatic(options.webRoot, req, res);
       return;

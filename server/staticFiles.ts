@@ -90,7 +90,9 @@ function cachePolicy(file: string): string {
   return 'public, max-age=86400';
 }
 
-// Serves the web build; unknown paths get index.html so the app can route them itself.
+// Serves the web build. An app address (a path without a file extension, such as /pay/<phone>)
+// gets index.html so the app can route it itself; a missing file is a 404, never a page in its
+// place.
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(root);
   let path: string;
@@ -105,7 +107,13 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.writeHead(404).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (extname(path) !== '') {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    file = join(base, 'index.html');
+  }
   if (!existsSync(file)) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('The web build is missing.');
     return;
