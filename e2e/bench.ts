@@ -34,6 +34,7 @@ import {
   startLoadServer,
   tokenFor,
 } from './bench/serverLoad';
+import { CONNECTIONS, moneyRun, startEngines } from './bench/postgresLoad';
 import { BLANK_TEMPLATE, measureBundles } from './bench/sizes';
 import { alternate, describe as show, fmt, percentile, summarize } from './bench/stats';
 import { launch, prepareWebBuild, webRoot } from './harness';
@@ -43,7 +44,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const flags = new Set(process.argv.slice(2));
 const WRITE = flags.has('--write');
 const REPORT_ONLY = flags.has('--report-only');
-// For working on one part: BENCH_ONLY=mobile,lighthouse (browser, mobile, lighthouse, server, sizes).
+// For working on one part: BENCH_ONLY=mobile,lighthouse (browser, mobile, lighthouse, server,
+// postgres, sizes).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 const SKIP_MOBILE = !runs('mobile');
@@ -479,6 +481,52 @@ async function serverPart() {
   );
 }
 
+async function postgresPart() {
+  console.log('Money on SQLite and PostgreSQL…');
+  const engines = await startEngines();
+  if (!engines) {
+    row('Money operations on PostgreSQL', 'not measured: PostgreSQL is not installed', '');
+    return;
+  }
+  try {
+    const { cases } = engines;
+    const seconds = 3;
+    const results = await alternate(
+      {
+        sqlite1: () => moneyRun(cases.sqlite1, seconds),
+        pg1: () => moneyRun(cases.pg1, seconds),
+        pg2: () => moneyRun(cases.pg2, seconds),
+        pg4: () => moneyRun(cases.pg4, seconds),
+      },
+      RUNS,
+    );
+    const names = {
+      sqlite1: 'SQLite file, 1 process',
+      pg1: 'PostgreSQL, 1 process',
+      pg2: 'PostgreSQL, 2 processes',
+      pg4: 'PostgreSQL, 4 processes',
+    };
+    for (const [key, name] of Object.entries(names) as [keyof typeof names, string][]) {
+      const runs = results[key];
+      row(
+        `Money (payments and transfers, ${CONNECTIONS} connections), ${name}: operations per second / unrelated read p99`,
+        show(summarize(runs.map((r) => r.opsPerSecond)), '/s'),
+        `${ms(runs.map((r) => r.readP99))} (${runs.reduce((sum, r) => sum + r.refused, 0)} refused)`,
+      );
+    }
+    const refused = Object.values(results)
+      .flat()
+      .reduce((sum, r) => sum + r.refused, 0);
+    goal(
+      'Money load: no operation refused or failed, on either engine',
+      `${refused}`,
+      refused === 0,
+    );
+  } finally {
+    await engines.stop();
+  }
+}
+
 function sizesPart() {
   console.log('Bundle sizes…');
   const sizes = measureBundles(root);
@@ -562,6 +610,7 @@ ${goalTable}
 async function main() {
   await browserPart();
   if (runs('server')) await serverPart();
+  if (runs('postgres')) await postgresPart();
   if (runs('sizes')) sizesPart();
   report();
   const missed = goals.filter((g) => !g.met);

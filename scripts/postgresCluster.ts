@@ -24,7 +24,8 @@ export function findPostgresBin(): string | null {
 
 export type Cluster = { url: string; stop: () => void };
 
-export function startCluster(bin: string, settings: string[] = []): Cluster {
+// `durable: false` (for tests) skips flushing to disk; the benchmark keeps it, as production would.
+export function startCluster(bin: string, { durable = false } = {}): Cluster {
   const folder = mkdtempSync(join(tmpdir(), 'lumaro-pg-'));
   const asRoot = userInfo().uid === 0;
   const run = (tool: string, args: string[]) => {
@@ -42,8 +43,7 @@ export function startCluster(bin: string, settings: string[] = []): Cluster {
     "-c listen_addresses=''",
     `-k ${folder}`,
     '-c max_connections=200',
-    '-c fsync=off',
-    ...settings,
+    ...(durable ? [] : ['-c fsync=off']),
   ].join(' ');
   run('pg_ctl', ['-D', data, '-l', join(folder, 'log'), '-o', options, '-w', 'start']);
   let stopped = false;

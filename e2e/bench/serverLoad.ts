@@ -37,20 +37,24 @@ function load(options: autocannon.Options): Promise<Result> {
   return autocannon({ ...options, timeout: 20 });
 }
 
-function loadElsewhere(options: autocannon.Options): Promise<Result> {
+// Runs a load client (a script beside this one) in a process of its own and reads back the
+// autocannon result it prints.
+export function resultElsewhere(script: string, argument: unknown): Promise<Result> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, 'loadClient.ts'), JSON.stringify(options)],
+    ['--import', 'tsx', join(__dirname, script), JSON.stringify(argument)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   let out = '';
   child.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
   return new Promise((resolve, reject) =>
     child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error('load failed')),
+      code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`${script} failed`)),
     ),
   );
 }
+
+const loadElsewhere = (options: autocannon.Options) => resultElsewhere('loadClient.ts', options);
 
 export type Latency = { p50: number; p99: number };
 const latencyOf = (result: Result): Latency => ({
