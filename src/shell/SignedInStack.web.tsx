@@ -1,0 +1,49 @@
+import { Asset } from 'expo-asset';
+import { lazy, Suspense, useEffect } from 'react';
+import { Image } from 'react-native';
+
+import { AppIcons } from '../components/AppIcons';
+import Loading from '../components/Loading';
+
+// The signed-in stack (wallet, passenger side) is a chunk of its own, so a first visit, which
+// shows the sign-up screen, downloads and runs only what that needs.
+const load = () => import('../screens/wallet/AppMainNavigation');
+const AppMainNavigation = lazy(load);
+
+// What Home and the tab bar draw at once. Asked for when Home mounts, these took the
+// browser's six connections to the server and held Home's own requests back.
+const HOME_PICTURES = [
+  AppIcons.homeIcon,
+  AppIcons.homeFilledIcon,
+  AppIcons.calendarIcon,
+  AppIcons.calendarFilledIcon,
+  AppIcons.coursesIcon,
+  AppIcons.coursesFilledIcon,
+  AppIcons.rideIcon,
+  AppIcons.noTransactionsIcon,
+];
+
+export default function SignedInStack() {
+  return (
+    <Suspense fallback={<Loading />}>
+      <AppMainNavigation />
+    </Suspense>
+  );
+}
+
+// Fetched once the signed-out screen has drawn and the page is idle, so a login finds the
+// stack and its pictures in place.
+export function usePreloadSignedInStack(): void {
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(
+      () => {
+        void load();
+        for (const picture of HOME_PICTURES) {
+          void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
+        }
+      },
+      { timeout: 3000 },
+    );
+  }, []);
+}
