@@ -1,6 +1,7 @@
-// Every movement of money: one transaction each, which first locks the accounts it changes in
-// a fixed order (by id), so that movements through several server processes at once neither
-// overdraw a wallet, nor apply twice, nor wait on each other in a circle.
+// Every movement of money: one transaction each (the caller's `tx` where a route stores its
+// answer with the movement), which first locks the accounts it changes in a fixed order (by
+// id), so that movements through several server processes at once neither overdraw a wallet,
+// nor apply twice, nor wait on each other in a circle.
 import { accountByPhone } from './accounts';
 import type { Db, Queries } from './db';
 import { HttpError } from './http';
@@ -62,94 +63,88 @@ async function addEntry(tx: Queries, entry: Entry): Promise<void> {
   );
 }
 
-export function payForRide(db: Db, payerId: string, riderPhone: string, seats: number) {
-  return db.transaction(async (tx) => {
-    const found = await accountByPhone(tx, 'rider', riderPhone);
-    if (!found) throw new HttpError(404, 'No rider has this phone number');
-    if (found.id === payerId) throw new HttpError(400, 'You cannot pay yourself for a ride');
-    const locked = await lockAccounts(tx, [payerId, found.id]);
-    const payer = locked.get(payerId)!;
-    const rider = locked.get(found.id)!;
+export async function payForRide(tx: Queries, payerId: string, riderPhone: string, seats: number) {
+  const found = await accountByPhone(tx, 'rider', riderPhone);
+  if (!found) throw new HttpError(404, 'No rider has this phone number');
+  if (found.id === payerId) throw new HttpError(400, 'You cannot pay yourself for a ride');
+  const locked = await lockAccounts(tx, [payerId, found.id]);
+  const payer = locked.get(payerId)!;
+  const rider = locked.get(found.id)!;
 
-    const freeUsed = Math.min(payer.free_rides, seats);
-    const total = (seats - freeUsed) * SEAT_PRICE_KOBO;
-    if (payer.balance_kobo < total) throw new HttpError(400, 'Insufficient balance');
+  const freeUsed = Math.min(payer.free_rides, seats);
+  const total = (seats - freeUsed) * SEAT_PRICE_KOBO;
+  if (payer.balance_kobo < total) throw new HttpError(400, 'Insufficient balance');
 
-    await moveBalance(tx, payer.id, -total);
-    await moveBalance(tx, rider.id, total);
-    await tx.run('UPDATE accounts SET free_rides = free_rides - ? WHERE id = ?', [
-      freeUsed,
-      payer.id,
-    ]);
-    const id = newRecordId();
-    await tx.run(
-      `INSERT INTO rides (id, payer_id, rider_id, seats, free_rides_used, total_kobo, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [id, payer.id, rider.id, seats, freeUsed, total, now()],
-    );
-    for (const owner of [payer.id, rider.id]) {
-      await addEntry(tx, {
-        owner,
-        type: 'Rides',
-        amountKobo: total,
-        riderId: rider.id,
-        senderId: payer.id,
-        receiverId: rider.id,
-      });
-    }
-    const row = await tx.get<RideRow>('SELECT * FROM rides WHERE id = ?', [id]);
-    return { rider, ride: ride(row!) };
-  });
+  await moveBalance(tx, payer.id, -total);
+  await moveBalance(tx, rider.id, total);
+  await tx.run('UPDATE accounts SET free_rides = free_rides - ? WHERE id = ?', [
+    freeUsed,
+    payer.id,
+  ]);
+  const id = newRecordId();
+  await tx.run(
+    `INSERT INTO rides (id, payer_id, rider_id, seats, free_rides_used, total_kobo, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [id, payer.id, rider.id, seats, freeUsed, total, now()],
+  );
+  for (const owner of [payer.id, rider.id]) {
+    await addEntry(tx, {
+      owner,
+      type: 'Rides',
+      amountKobo: total,
+      riderId: rider.id,
+      senderId: payer.id,
+      receiverId: rider.id,
+    });
+  }
+  const row = await tx.get<RideRow>('SELECT * FROM rides WHERE id = ?', [id]);
+  return { rider, ride: ride(row!) };
 }
 
-export function validateRide(db: Db, accountId: string, rideId: string) {
-  return db.transaction(async (tx) => {
-    const row = await tx.get<{ rider_id: string; payer_id: string; validated: number }>(
-      'SELECT rider_id, payer_id, validated FROM rides WHERE id = ? FOR UPDATE',
-      [rideId],
-    );
-    if (!row) throw new HttpError(404, 'No ride has this id');
-    if (row.rider_id !== accountId && row.payer_id !== accountId) {
-      throw new HttpError(403, 'This ride is neither yours nor paid to you');
-    }
-    if (row.validated === 1) {
-      return { valid: false, message: 'This ride has already been validated' };
-    }
-    await tx.run('UPDATE rides SET validated = 1 WHERE id = ?', [rideId]);
-    return { valid: true, message: 'Ride is valid' };
-  });
+export async function validateRide(tx: Queries, accountId: string, rideId: string) {
+  const row = await tx.get<{ rider_id: string; payer_id: string; validated: number }>(
+    'SELECT rider_id, payer_id, validated FROM rides WHERE id = ? FOR UPDATE',
+    [rideId],
+  );
+  if (!row) throw new HttpError(404, 'No ride has this id');
+  if (row.rider_id !== accountId && row.payer_id !== accountId) {
+    throw new HttpError(403, 'This ride is neither yours nor paid to you');
+  }
+  if (row.validated === 1) {
+    return { valid: false, message: 'This ride has already been validated' };
+  }
+  await tx.run('UPDATE rides SET validated = 1 WHERE id = ?', [rideId]);
+  return { valid: true, message: 'Ride is valid' };
 }
 
-export function transfer(
-  db: Db,
+export async function transfer(
+  tx: Queries,
   senderId: string,
   receiverPhone: string,
   amount: number,
   description: string,
 ) {
-  return db.transaction(async (tx) => {
-    const receiver = await accountByPhone(tx, 'user', receiverPhone);
-    if (!receiver) throw new HttpError(404, 'No user has this phone number');
-    if (receiver.id === senderId) throw new HttpError(400, 'You cannot send money to yourself');
-    await lockAccounts(tx, [senderId, receiver.id]);
-    await moveBalance(tx, senderId, -amount);
-    await moveBalance(tx, receiver.id, amount);
-    await tx.run(
-      `INSERT INTO transfers (id, sender_id, receiver_id, amount_kobo, description, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [newRecordId(), senderId, receiver.id, amount, description, now()],
-    );
-    for (const owner of [senderId, receiver.id]) {
-      await addEntry(tx, {
-        owner,
-        type: 'Transfer',
-        amountKobo: amount,
-        senderId,
-        receiverId: receiver.id,
-        description,
-      });
-    }
-  });
+  const receiver = await accountByPhone(tx, 'user', receiverPhone);
+  if (!receiver) throw new HttpError(404, 'No user has this phone number');
+  if (receiver.id === senderId) throw new HttpError(400, 'You cannot send money to yourself');
+  await lockAccounts(tx, [senderId, receiver.id]);
+  await moveBalance(tx, senderId, -amount);
+  await moveBalance(tx, receiver.id, amount);
+  await tx.run(
+    `INSERT INTO transfers (id, sender_id, receiver_id, amount_kobo, description, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [newRecordId(), senderId, receiver.id, amount, description, now()],
+  );
+  for (const owner of [senderId, receiver.id]) {
+    await addEntry(tx, {
+      owner,
+      type: 'Transfer',
+      amountKobo: amount,
+      senderId,
+      receiverId: receiver.id,
+      description,
+    });
+  }
 }
 
 export type NewWithdrawal = {
@@ -159,26 +154,24 @@ export type NewWithdrawal = {
   bank: [string, string, string] | [null, null, null];
 };
 
-export function requestWithdrawal(db: Db, riderId: string, request: NewWithdrawal) {
+export async function requestWithdrawal(tx: Queries, riderId: string, request: NewWithdrawal) {
   const id = newRecordId();
-  return db.transaction(async (tx) => {
-    await lockAccounts(tx, [riderId]);
-    // The amount is held at once, so pending requests can never add up to more than the wallet.
-    await moveBalance(tx, riderId, -request.amount);
-    await tx.run(
-      `INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, bank_name, account_name, account_number, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [id, riderId, request.amount, request.reason, request.mode, ...request.bank, now()],
-    );
-    await addEntry(tx, {
-      owner: riderId,
-      type: 'Withdrawal',
-      amountKobo: request.amount,
-      receiverId: riderId,
-      description: request.reason,
-    });
-    return (await withdrawalById(tx, id))!;
+  await lockAccounts(tx, [riderId]);
+  // The amount is held at once, so pending requests can never add up to more than the wallet.
+  await moveBalance(tx, riderId, -request.amount);
+  await tx.run(
+    `INSERT INTO withdrawals (id, rider_id, amount_kobo, reason, mode, bank_name, account_name, account_number, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [id, riderId, request.amount, request.reason, request.mode, ...request.bank, now()],
+  );
+  await addEntry(tx, {
+    owner: riderId,
+    type: 'Withdrawal',
+    amountKobo: request.amount,
+    receiverId: riderId,
+    description: request.reason,
   });
+  return (await withdrawalById(tx, id))!;
 }
 
 export function settleWithdrawal(db: Db, id: string, status: 'successful' | 'failed') {

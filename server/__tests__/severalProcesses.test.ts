@@ -300,4 +300,38 @@ onPostgres('three server processes on one PostgreSQL database', () => {
       expect((await call('GET', '/rider/current/me', undefined, rider.token)).status).toBe(401);
     }
   }, 60_000);
+
+  it('one Idempotency-Key sent through every process at once moves the money once', async () => {
+    const sender = await person('user', '08021000001', 1000_00);
+    const receiver = await person('user', '08021000002', 0);
+    const body = JSON.stringify({
+      receiverPhone: receiver.phone,
+      senderPhone: sender.phone,
+      amount: 10,
+      description: '',
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 9 }, (_, i) =>
+        clientOf(servers[i % servers.length].base)
+          .raw('/transfer/', {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: `Bearer ${sender.token}`,
+              'Idempotency-Key': 'one-intent',
+            },
+            body,
+          })
+          .then(async (res) => [res.status, await res.text()]),
+      ),
+    );
+    expect(new Set(answers.map((answer) => JSON.stringify(answer)))).toEqual(
+      new Set([JSON.stringify([200, '{"message":"Transfer successful"}'])]),
+    );
+    const moved = await db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM transfers WHERE sender_id = ?',
+      [sender.id],
+    );
+    expect(moved).toEqual({ n: 1 });
+  });
 });

@@ -4,6 +4,7 @@ import { normalPhone } from '../phones';
 import { ownRider, ownUser, type AccountRow } from '../records';
 import { route, type Context } from '../router';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../security';
+import { DIALECTS } from '../store/dialect';
 import { password, personName, phone, requireBody, text } from '../validate';
 
 const REFUSED = 'Incorrect phone number or password';
@@ -69,6 +70,8 @@ function signup(kind: AccountRow['kind']) {
     if (sibling && !(await verifyPassword(secret, sibling.password_hash))) throw numberTaken(kind);
     const passwordHash = sibling?.password_hash ?? (await hashPassword(secret));
     const account = await ctx.db.transaction(async (tx) => {
+      const { lockText } = DIALECTS[ctx.db.engine];
+      if (lockText) await tx.get(lockText, [phoneNumber]);
       // Someone else may have signed up the other kind meanwhile, with another password.
       const siblingNow = await accountByPhone(tx, otherKind(kind), phoneNumber);
       if (siblingNow && siblingNow.password_hash !== passwordHash) throw numberTaken(kind);

@@ -1,4 +1,5 @@
 import { HttpError } from '../http';
+import { once } from '../idempotency';
 import * as ledger from '../ledger';
 import { normalPhone } from '../phones';
 import { publicRider, ridesOf, transfersOf, withdrawalsOf, type AccountRow } from '../records';
@@ -26,13 +27,17 @@ async function payForRide(ctx: Context) {
   const seats = wholeNumber(body, 'numberOfSeats', 1, 20);
   optionalText(body, 'coupon', 50);
   requireOwnPhone(ctx.account, userPhone, 'pay');
-  const paid = await ledger.payForRide(ctx.db, ctx.account.id, riderPhone, seats);
-  return { status: 201, body: { rider: publicRider(paid.rider, ctx.links), ride: paid.ride } };
+  return once(ctx, async (tx) => {
+    const paid = await ledger.payForRide(tx, ctx.account.id, riderPhone, seats);
+    return { status: 201, body: { rider: publicRider(paid.rider, ctx.links), ride: paid.ride } };
+  });
 }
 
 async function validateRide(ctx: Context) {
   const rideId = text(requireBody(ctx.body), 'rideId', { max: 100 });
-  return { body: await ledger.validateRide(ctx.db, ctx.account.id, rideId) };
+  return once(ctx, async (tx) => ({
+    body: await ledger.validateRide(tx, ctx.account.id, rideId),
+  }));
 }
 
 async function transfer(ctx: Context) {
@@ -42,8 +47,10 @@ async function transfer(ctx: Context) {
   const amount = amountKobo(body, 'amount');
   const description = optionalText(body, 'description', 200, 'many');
   requireOwnPhone(ctx.account, senderPhone, 'send money');
-  await ledger.transfer(ctx.db, ctx.account.id, receiverPhone, amount, description);
-  return { body: { message: 'Transfer successful' } };
+  return once(ctx, async (tx) => {
+    await ledger.transfer(tx, ctx.account.id, receiverPhone, amount, description);
+    return { body: { message: 'Transfer successful' } };
+  });
 }
 
 const ACCOUNT_NUMBER = /^\d{10}$/;
@@ -71,10 +78,10 @@ async function createWithdrawal(ctx: Context) {
     ];
   }
 
-  return {
+  return once(ctx, async (tx) => ({
     status: 201,
-    body: await ledger.requestWithdrawal(ctx.db, ctx.account.id, { amount, reason, mode, bank }),
-  };
+    body: await ledger.requestWithdrawal(tx, ctx.account.id, { amount, reason, mode, bank }),
+  }));
 }
 
 export const moneyRoutes = [

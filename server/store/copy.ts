@@ -10,6 +10,8 @@ const COPIED: { table: string; key: string; serial: boolean }[] = [
   { table: 'rides', key: 'seq', serial: true },
   { table: 'withdrawals', key: 'seq', serial: true },
   { table: 'transfers', key: 'seq', serial: true },
+  // Answers of the last day's money requests, so that a repeat after the move moves nothing.
+  { table: 'idempotency_keys', key: 'seq', serial: true },
 ];
 // Attempt counts start afresh; the other two are the schema's own.
 const NOT_COPIED = new Set(['attempts', 'write_probe', 'schema_migrations', 'sqlite_sequence']);

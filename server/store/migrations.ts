@@ -105,6 +105,23 @@ export const MIGRATIONS: Migration[] = [
     name: 'a table the start-up check writes to and empties again',
     up: () => ['CREATE TABLE write_probe (at TEXT NOT NULL)'],
   },
+  {
+    version: 4,
+    name: 'answers of money requests by their idempotency key',
+    up: (d) => [
+      `CREATE TABLE idempotency_keys (
+        seq ${d.serial},
+        account_id TEXT NOT NULL REFERENCES accounts(id),
+        idem_key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        answer TEXT NOT NULL,
+        created_ms BIGINT NOT NULL,
+        UNIQUE (account_id, idem_key)
+      )`,
+      'CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_ms)',
+    ],
+  },
 ];
 
 export async function migrate(db: Db, dialect: Dialect): Promise<number[]> {
