@@ -14,7 +14,7 @@ type Props = {
 export default function LabelInfo({ label, value, valueStyle, testID }: Props) {
   return (
     <View style={styles.row} testID={testID}>
-      <AppText>{label}</AppText>
+      <AppText textStyle={styles.label}>{label}</AppText>
       <AppText textStyle={[styles.value, valueStyle]}>{value}</AppText>
     </View>
   );
@@ -27,5 +27,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  value: { color: AppColors.black },
+  // The label keeps its one line; a long value wraps in its own column on the right.
+  label: { flexShrink: 0 },
+  value: { flex: 1, marginLeft: 16, textAlign: 'right', color: AppColors.black },
 });

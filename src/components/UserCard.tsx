@@ -20,8 +20,10 @@ export default function UserCard<T extends PersonSummary>({ user, handleClick }:
     >
       <ProfileAvatar name={user.fullName} containerStyles={styles.avatar} />
       <View style={styles.texts}>
-        <AppText bold>{user.fullName}</AppText>
-        <AppText>{user.phoneNumber}</AppText>
+        <AppText bold numberOfLines={1}>
+          {user.fullName}
+        </AppText>
+        <AppText numberOfLines={1}>{user.phoneNumber}</AppText>
       </View>
     </Pressable>
   );
@@ -38,5 +40,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   avatar: { width: 45, height: 45 },
-  texts: { marginLeft: 12 },
+  texts: { flex: 1, marginLeft: 12 },
 });

@@ -93,7 +93,12 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
         </View>
       </View>
       <View style={styles.buttons}>
-        <AppButton label="Save to device" invert testID="receipt-save" />
+        <AppButton
+          label="Save to device"
+          invert
+          containerStyle={styles.save}
+          testID="receipt-save"
+        />
         <AppButton
           label={validated ? 'Done' : 'Validate'}
           loading={loading}
@@ -131,4 +136,5 @@ const styles = StyleSheet.create({
   mark: { marginLeft: 4 },
   rule: { height: 1, backgroundColor: AppColors.bg },
   buttons: { gap: 12, paddingBottom: 30 },
+  save: { backgroundColor: AppColors.bg },
 });

@@ -12,9 +12,9 @@ export default function HomeHeader({ fullName, onLogout }: Props) {
     <View style={styles.row}>
       <View style={styles.who}>
         <ProfileAvatar name={fullName} containerStyles={styles.avatar} />
-        <View>
+        <View style={styles.greeting}>
           <AppText small>Good morning</AppText>
-          <AppText header semiBold>
+          <AppText header semiBold numberOfLines={1} testID="home-name">
             {fullName}
           </AppText>
         </View>
@@ -23,6 +23,7 @@ export default function HomeHeader({ fullName, onLogout }: Props) {
         linkText="Log out"
         onPress={onLogout}
         linkStyle={styles.logout}
+        containerStyle={styles.logoutHolder}
         testID="home-logout"
       />
     </View>
@@ -31,7 +32,10 @@ export default function HomeHeader({ fullName, onLogout }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  who: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // A long name gives way with an ellipsis; "Log out" keeps its room.
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  greeting: { flex: 1 },
   avatar: { width: 45, height: 45 },
   logout: { color: AppColors.error_red },
+  logoutHolder: { flexShrink: 0, marginLeft: 12 },
 });

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { client, REQUEST_TIMEOUT_MS } from '../../../api/client';
 import type { Ride, Rider } from '../../../api/records';
-import { AppTints } from '../../../components/AppColors';
+import { AppColors, AppTints } from '../../../components/AppColors';
 import { openSignedIn } from '../../../testing/openSignedIn';
 import { serverPerTest, settleScreens } from '../../../testing/recordingServer';
 import { paymentDay } from '../TrReceipt';
@@ -269,6 +269,11 @@ describe('the receipt', () => {
     expect(screen.getByText('Successful')).toBeTruthy();
     fireEvent.press(screen.getByTestId('receipt-save'));
     expect(screen.getByText('Validate')).toBeTruthy();
+    // "Save to device" is drawn on surface grey with a black label.
+    expect(StyleSheet.flatten(screen.getByTestId('receipt-save').props.style)).toMatchObject({
+      backgroundColor: AppColors.bg,
+    });
+    expect(colourOf(screen.getByText('Save to device'))).toBe(AppColors.black);
   });
 
   it('dates a payment made at 00:30 in Lagos on that day', async () => {
