@@ -83,7 +83,7 @@ async function probedContext(browser: Browser, stack: BenchStack, before?: strin
   return context;
 }
 
-async function probedPage(
+export async function probedPage(
   browser: Browser,
   stack: BenchStack,
   profile: Profile,
@@ -100,7 +100,7 @@ async function profiledPage(context: BrowserContext, profile: Profile) {
   return { page, wire };
 }
 
-const seenAfterPress = (page: Page, selector: string, pressed: string) =>
+export const seenAfterPress = (page: Page, selector: string, pressed: string) =>
   page.evaluate(
     async ([sel, id]) => {
       const w = window as unknown as {
@@ -118,13 +118,13 @@ const seenSinceNavigation = (page: Page, selector: string) =>
     selector,
   );
 
-const watch = (page: Page, selector: string) =>
+export const watch = (page: Page, selector: string) =>
   page.evaluate(
     (sel) => (window as unknown as { __watch: (s: string) => void }).__watch(sel),
     selector,
   );
 
-const quiet = (page: Page) =>
+export const quiet = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { __quiet: (ms: number) => Promise<void> }).__quiet(300),
   );
@@ -139,7 +139,7 @@ async function settled(page: Page, answers: Promise<unknown>[]) {
 const answerOf = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60_000 });
 
-async function openLogin(page: Page, who: Who) {
+export async function openLogin(page: Page, who: Who) {
   await page.goto('/');
   await page.getByTestId('signup-to-login').click();
   await visible(page, 'input-phoneNumber').fill(who.phone);
