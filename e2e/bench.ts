@@ -15,6 +15,7 @@ import {
   BIG,
   coldSignedIn,
   firstVisit,
+  MOBILE,
   openingRun,
   scrollingRun,
   SMALL,
@@ -35,6 +36,7 @@ import {
   tokenFor,
 } from './bench/serverLoad';
 import { CONNECTIONS, moneyRun, startEngines } from './bench/postgresLoad';
+import { earningsRun, groupingCase } from './bench/earningsCases';
 import { BLANK_TEMPLATE, measureBundles } from './bench/sizes';
 import { alternate, describe as show, fmt, percentile, summarize } from './bench/stats';
 import { launch, prepareWebBuild, webRoot } from './harness';
@@ -44,8 +46,8 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const flags = new Set(process.argv.slice(2));
 const WRITE = flags.has('--write');
 const REPORT_ONLY = flags.has('--report-only');
-// For working on one part: BENCH_ONLY=mobile,lighthouse (browser, mobile, lighthouse, server,
-// postgres, sizes).
+// For working on one part: BENCH_ONLY=mobile,lighthouse (browser, earnings, mobile, lighthouse,
+// server, postgres, sizes).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 const SKIP_MOBILE = !runs('mobile');
@@ -395,6 +397,45 @@ async function desktopPart(browser: Browser, stack: BenchStack) {
   }
 }
 
+async function earningsPart(browser: Browser, stack: BenchStack) {
+  console.log('Earnings…');
+  const earnings = await alternate(
+    {
+      small: () => earningsRun(browser, stack, SMALL),
+      big: () => earningsRun(browser, stack, BIG),
+    },
+    RUNS,
+  );
+  for (const [key, label] of [
+    ['open', "Earnings link press → this week's chart drawn"],
+    ['weekChange', "Previous-week press → that week's chart drawn"],
+  ] as const) {
+    const [small, big] = [pick(earnings.small, key), pick(earnings.big, key)];
+    row(label, ms(small), ms(big));
+    ratioGoal(`${label}: 10,000 within 1.2 × 10`, big, small);
+  }
+  const grouping = await alternate(
+    {
+      small: groupingCase(browser, stack, SMALL, MOBILE.cpu),
+      big: groupingCase(browser, stack, BIG, MOBILE.cpu),
+    },
+    RUNS,
+  );
+  const groupingMs = (list: { ms: number }[]) => list.map((g) => g.ms);
+  row(
+    `Grouping the history by day, first run in the page, CPU slowed ${MOBILE.cpu} ×`,
+    show(summarize(groupingMs(grouping.small)), 'ms', 1),
+    show(summarize(groupingMs(grouping.big)), 'ms', 1),
+  );
+  goalAtMost(
+    `Grouping 10,000 entries by day at ${MOBILE.cpu} × CPU slow-down ≤ 8 ms`,
+    groupingMs(grouping.big),
+    8,
+    'ms',
+    1,
+  );
+}
+
 async function browserPart() {
   if (!runs('browser') && SKIP_MOBILE && SKIP_LIGHTHOUSE) return;
   prepareWebBuild();
@@ -402,6 +443,7 @@ async function browserPart() {
   const browser = await launch();
   try {
     if (runs('browser')) await desktopPart(browser, stack);
+    if (runs('earnings')) await earningsPart(browser, stack);
     if (!SKIP_MOBILE) await throttledPart(browser, stack);
     if (!SKIP_LIGHTHOUSE) await lighthousePart(stack);
   } finally {

@@ -2,11 +2,16 @@ import { buildSync } from 'esbuild';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { API_PREFIX } from '../../server/app';
-import type { Stack } from '../harness';
 import { visible } from '../helpers';
-import { openLogin, probedPage, seenAfterPress, watch, type Who } from './browserCases';
-import { tokenFor } from './serverLoad';
+import {
+  openLogin,
+  probedPage,
+  quiet,
+  seenAfterPress,
+  watch,
+  type BenchStack,
+  type Who,
+} from './browserCases';
 
 const dayKey = (date: Date) =>
   date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
@@ -25,30 +30,38 @@ function mondays(): { current: number; previous: number } {
 const chart = (key: number) =>
   `[data-testid="earnings-chart-${key}"] [data-testid="earnings-bar-${key}"]`;
 
+// Home with the whole history in, and the page quiet after it.
+async function signedIn(browser: Browser, stack: BenchStack, who: Who) {
+  const { page } = await probedPage(browser, stack, 'desktop');
+  await openLogin(page, who);
+  await page.getByTestId('login-submit').click();
+  await visible(page, 'transaction-row').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await quiet(page);
+  return page;
+}
+
 export type EarningsOpening = { open: number; weekChange: number };
 
 // From the press of Home's "Earnings" link until this week's bars show, then from the press of
 // the previous-week arrow until that week's bars show; Home's history is loaded whole first.
 export async function earningsRun(
   browser: Browser,
-  stack: Stack,
+  stack: BenchStack,
   who: Who,
 ): Promise<EarningsOpening> {
-  const { context, page } = await probedPage(browser, stack);
-  await openLogin(page, who);
-  await page.getByTestId('login-submit').click();
-  await visible(page, 'transaction-row').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  const page = await signedIn(browser, stack, who);
   const { current, previous } = mondays();
 
   await watch(page, chart(current));
   await visible(page, 'home-earnings').click();
   const open = await seenAfterPress(page, chart(current), 'home-earnings');
+  await quiet(page);
 
   await watch(page, chart(previous));
   await visible(page, 'earnings-previous').click();
   const weekChange = await seenAfterPress(page, chart(previous), 'earnings-previous');
-  await context.close();
+  await page.context().close();
   return { open, weekChange };
 }
 
@@ -67,32 +80,24 @@ function groupingScript(): string {
 
 export type Grouping = { ms: number; entries: number };
 
-// One grouping of a rider's whole history, in a fresh page whose CPU runs `slowdown` times
-// slower, as on the first opening of the screen: nothing of it has run in that page before.
-export function groupingCase(browser: Browser, stack: Stack, who: Who, slowdown: number) {
+// One grouping of the signed-in rider's whole history, as the store holds it, by a fresh copy of
+// the grouping (nothing of it has run in the page before) while the CPU runs `slowdown` times
+// slower.
+export function groupingCase(browser: Browser, stack: BenchStack, who: Who, slowdown: number) {
   const script = groupingScript();
-  let history: string | null = null;
   return async (): Promise<Grouping> => {
-    if (history === null) {
-      const token = await tokenFor(`${stack.url}${API_PREFIX}`, who);
-      const res = await fetch(`${stack.url}${API_PREFIX}/transaction/rider`, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      history = JSON.stringify(((await res.json()) as { transactions: unknown[] }).transactions);
-    }
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const page = await signedIn(browser, stack, who);
     await page.addScriptTag({ content: script });
-    await page.evaluate(`window.__history = JSON.parse(${JSON.stringify(history)})`);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     const result = (await page.evaluate(`(() => {
+      const history = window.__store().getState().transactions.transactions;
       const started = performance.now();
-      const earnings = window.__earnings.groupEarnings(window.__history);
-      return { ms: performance.now() - started, entries: window.__history.length, days: earnings.days.size };
+      window.__earnings.groupEarnings(history);
+      return { ms: performance.now() - started, entries: history.length };
     })()`)) as Grouping;
     await cdp.detach();
-    await context.close();
+    await page.context().close();
     return result;
   };
 }

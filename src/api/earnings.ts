@@ -45,43 +45,88 @@ export function startOfWeek(date: Date): Date {
   return addDays(date, -((date.getDay() + 6) % 7));
 }
 
-function amountOf(entry: Transaction): number {
-  return typeof entry.amount === 'number' && Number.isFinite(entry.amount) ? entry.amount : 0;
+// The server's own form of a moment, "2026-12-22T14:05:00.000Z", with a time of day that exists.
+const ISO_UTC = /^\d{4}-\d\d-\d\dT([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+// The local day that holds the moments from `start` (its midnight) up to `end`, with the same
+// moments written as the server writes them; those texts sort in time order.
+type DayBounds = { start: number; end: number; from: string; to: string; dates: [string, string] };
+
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+// toISOString of a whole second, written without it: it costs a few microseconds a call.
+function isoSecond(time: number): string {
+  const d = new Date(time);
+  const day = `${d.getUTCFullYear()}-${TWO_DIGITS[d.getUTCMonth() + 1]}-${TWO_DIGITS[d.getUTCDate()]}`;
+  return `${day}T${TWO_DIGITS[d.getUTCHours()]}:${TWO_DIGITS[d.getUTCMinutes()]}:${TWO_DIGITS[d.getUTCSeconds()]}.000Z`;
 }
 
-// One pass over the list. The server sends entries in date order, so most entries fall on the
-// day before them: the bounds of that day are kept and the calendar is asked only at a new day.
+// Each local date getter works out the zone's offset anew; one offset and the UTC getters of the
+// shifted moment give the same date for a fraction of the cost.
+function boundsOf(time: number): DayBounds & { key: DayKey } {
+  const local = new Date(time - new Date(time).getTimezoneOffset() * 60_000);
+  const year = local.getUTCFullYear();
+  const month = local.getUTCMonth();
+  const date = local.getUTCDate();
+  const start = new Date(year, month, date).getTime();
+  const end = new Date(year, month, date + 1).getTime();
+  const from = isoSecond(start);
+  const to = isoSecond(end);
+  return {
+    start,
+    end,
+    from,
+    to,
+    dates: [from.slice(0, 11), to.slice(0, 11)],
+    key: year * 10_000 + (month + 1) * 100 + date,
+  };
+}
+
+// One pass over the list. The server sends its entries in time order, so nearly every entry
+// falls on the day of the ride before it: that is told from its text alone, without reading
+// it as a date, and the calendar is asked only when a ride falls on another day. The loop is
+// kept plain, as it runs once per list before the engine has compiled it.
 export function groupEarnings(transactions: readonly Transaction[]): Earnings {
   const days = new Map<DayKey, EarningsDay>();
   let undated = 0;
   let first = Infinity;
-  let dayStart = 0;
-  let dayEnd = 0;
-  let day: EarningsDay | null = null;
-  for (const entry of transactions) {
-    if (entry?.type !== RIDE_TYPE) continue;
-    const time = readTime(entry.createdAt);
-    if (time === null) {
-      undated += 1;
-      continue;
+  let day: EarningsDay = { total: 0, rides: [] };
+  let start = Infinity;
+  let end = -Infinity;
+  let from = '';
+  let to = '';
+  let dateA = '';
+  let dateB = '';
+  for (let i = 0; i < transactions.length; i += 1) {
+    const entry = transactions[i];
+    if (entry == null || entry.type !== RIDE_TYPE) continue;
+    const at = entry.createdAt;
+    const sameDay =
+      typeof at === 'string' &&
+      at >= from &&
+      at < to &&
+      (at.startsWith(dateA) || at.startsWith(dateB)) &&
+      ISO_UTC.test(at);
+    if (!sameDay) {
+      const time = readTime(at);
+      if (time === null) {
+        undated += 1;
+        continue;
+      }
+      if (time < start || time >= end) {
+        const bounds = boundsOf(time);
+        ({ start, end, from, to } = bounds);
+        [dateA, dateB] = bounds.dates;
+        day = days.get(bounds.key) ?? { total: 0, rides: [] };
+        days.set(bounds.key, day);
+        if (start < first) first = start;
+      }
     }
-    if (day === null || time < dayStart || time >= dayEnd) {
-      const midnight = addDays(new Date(time), 0);
-      dayStart = midnight.getTime();
-      dayEnd = addDays(midnight, 1).getTime();
-      const key = dayKeyOf(midnight);
-      day = days.get(key) ?? { total: 0, rides: [] };
-      days.set(key, day);
-    }
-    day.total += amountOf(entry);
+    const amount = entry.amount;
+    if (typeof amount === 'number' && Number.isFinite(amount)) day.total += amount;
     day.rides.push(entry);
-    if (time < first) first = time;
   }
-  return {
-    days,
-    undated,
-    firstDay: first === Infinity ? null : addDays(new Date(first), 0),
-  };
+  return { days, undated, firstDay: first === Infinity ? null : new Date(first) };
 }
 
 const grouped = new WeakMap<readonly Transaction[], Earnings>();

@@ -62,6 +62,25 @@ describe('grouping ride payments by local day', () => {
     expect(earnings.days.get(20261222)?.rides.map((r) => r.amount)).toEqual([250, 125.5]);
   });
 
+  it.each([
+    ['a minute past the hour', '2026-12-22T12:61:00.000Z'],
+    ['a day past the month', '2026-12-32T10:00:00.000Z'],
+    ['a month past the year', '2026-13-01T10:00:00.000Z'],
+    ['letters in the time', '2026-12-22T1a:00:00.000Z'],
+  ])(
+    'a text in the server form that is no moment (%s) among rides of its day is undated',
+    (_n, text) => {
+      const earnings = groupEarnings([
+        ride('2026-12-22T09:00:00.000Z'),
+        ride(text),
+        ride('2026-12-22T15:00:00.000Z'),
+        ride('2027-01-01T09:00:00.000Z'),
+      ]);
+      expect(earnings.undated).toBe(1);
+      expect([...earnings.days.values()].map((d) => d.rides.length)).toEqual([2, 1]);
+    },
+  );
+
   it('gives every day of a week, a day without rides as an empty one', () => {
     const earnings = groupEarnings([
       ride(local(2026, 12, 21), 125),

@@ -1,9 +1,11 @@
 import type { Store } from '@reduxjs/toolkit';
 
+import { whenIdle } from '../../platform/whenIdle';
 import type { RootState } from '../../state/createAppStore';
 import { setTransactions } from '../../state/slices/transactionsSlice';
 import { setRider } from '../../state/slices/userSlice';
 import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
+import { earningsOf } from '../earnings';
 import { getCurrentAuthRider } from '../endpoints/rider';
 import { getRiderTransactions } from '../endpoints/transaction';
 import { getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
@@ -43,7 +45,11 @@ export async function rereadTransactions(store: AppStore): Promise<void> {
   await readInto(
     store,
     async () => listField<Transaction>(await getRiderTransactions(), 'transactions'),
-    (list) => store.dispatch(setTransactions(list)),
+    (list) => {
+      store.dispatch(setTransactions(list));
+      // Grouped by day in a quiet moment, so that the earnings screen opens without that work.
+      whenIdle(() => earningsOf(store.getState().transactions.transactions));
+    },
   );
 }
 

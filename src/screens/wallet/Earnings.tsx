@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { View } from 'react-native';
 
 import {
   dateOfKey,
@@ -11,6 +12,7 @@ import {
   weekOf,
   type DayKey,
 } from '../../api/earnings';
+import type { Transaction } from '../../api/records';
 import { useTransaction } from '../../api/services/useTransaction';
 import { AppIcons } from '../../components/AppIcons';
 import Screen from '../../components/Screen';
@@ -21,6 +23,9 @@ import EarningsOverview from './EarningsOverview';
 import EmptyList from './EmptyList';
 import type { MainScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
+
+const NO_ROWS: Transaction[] = [];
+const NOTHING = <View />;
 
 function emptyText(rides: number, current: boolean): string {
   if (rides > 0) return 'No rides on this day';
@@ -45,6 +50,8 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
   const week = useMemo(() => weekOf(earnings, dateOfKey(weekKey)), [earnings, weekKey]);
   const thisWeekTotal = useMemo(() => weekOf(earnings, bounds.last).total, [earnings, bounds]);
   const day = week.days[weekday];
+  // The chart answers a tap in the first frame; the day's rows follow in the next one.
+  const rows = useDeferredValue(day.rides, NO_ROWS);
   const isCurrentWeek = week.start.getTime() === bounds.last.getTime();
   const canGoBack = week.start > bounds.first;
 
@@ -93,13 +100,17 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
       />
       <TransactionList
         header={header}
-        data={day.rides}
+        data={rows}
         empty={
-          <EmptyList
-            size={60}
-            text={emptyText(week.rides, isCurrentWeek)}
-            testID="earnings-empty"
-          />
+          rows === day.rides ? (
+            <EmptyList
+              size={60}
+              text={emptyText(week.rides, isCurrentWeek)}
+              testID="earnings-empty"
+            />
+          ) : (
+            NOTHING
+          )
         }
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         showsScrollBar={false}
