@@ -16,14 +16,15 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
 // What the app writes: ASCII, the no-break space and middle dot, the typographic dashes,
-// quotes, bullet and ellipsis, and the naira sign. Anything else a user types (an accented
-// name) is drawn by the system font, character by character.
+// quotes, bullet and ellipsis. DM Sans has no naira sign; the system font draws it, in the full
+// cuts as in these. Anything else a user types (an accented name) is drawn by the system font,
+// character by character.
 const TEXT = [
   range(0x20, 0x7e),
   '\u00a0\u00b7',
   range(0x2013, 0x2014),
   range(0x2018, 0x201d),
-  '\u2022\u2026\u20a6',
+  '\u2022\u2026',
 ].join('');
 
 async function main() {

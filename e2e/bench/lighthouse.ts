@@ -61,7 +61,8 @@ export function lighthouseAudit(url: string): Audit {
       '--output=json',
       '--output-path=stdout',
       '--only-categories=performance,accessibility,best-practices,seo',
-      '--chrome-flags=--headless=new --disable-gpu --no-first-run',
+      // Root in a container has no sandbox to offer; Playwright's launches pass the same flag.
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
     ],
     { env: { ...process.env, CHROME_PATH: chromium }, maxBuffer: 64 * 1024 * 1024 },
   );

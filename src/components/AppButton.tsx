@@ -10,6 +10,7 @@ import {
 
 import { AppColors, AppTints } from './AppColors';
 import AppText from './AppText';
+import type { IconName } from './iconGlyphs';
 
 export type AppButtonProps = {
   label?: string;
@@ -17,7 +18,7 @@ export type AppButtonProps = {
   invert?: boolean;
   loading?: boolean;
   disabled?: boolean;
-  icon?: keyof typeof Feather.glyphMap;
+  icon?: IconName;
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
