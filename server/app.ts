@@ -16,6 +16,7 @@ import { moneyRoutes } from './routes/money';
 import { peopleRoutes } from './routes/people';
 import { serveStatic } from './staticFiles';
 import { CANNOT_SAVE, cannotSave } from './storage';
+import { isUnreachable } from './store/dialect';
 
 export const API_PREFIX = '/api/v1';
 
@@ -43,6 +44,9 @@ export type AppOptions = {
   // Called once the server has found its database lost: it must stop.
   onDatabaseLost?: () => void;
 };
+
+// A request cut off from the database may have been saved or not; the app re-reads to see.
+export const UNREACHABLE = 'The server cannot reach its database right now. Try again in a minute.';
 
 export const DATABASE_LOST =
   'The server has lost its database and is stopping; nothing was changed. Try again later.';
@@ -221,6 +225,11 @@ export function createApp(options: AppOptions): Server {
           options.log?.(`client aborted ${req.method} ${apiPath} before its body was read`);
         } else if (error instanceof HttpError) {
           void sendJson(req, res, error.status, { error: error.message }, error.headers);
+        } else if (isUnreachable(error)) {
+          options.log?.(
+            `database unreachable on ${req.method} ${apiPath}: ${(error as Error).message}`,
+          );
+          void sendJson(req, res, 503, { error: UNREACHABLE }, { 'Retry-After': '30' });
         } else if (cannotSave(error)) {
           options.log?.(`cannot save on ${req.method} ${apiPath}: ${(error as Error).message}`);
           void sendJson(req, res, 503, { error: CANNOT_SAVE }, { 'Retry-After': '60' });

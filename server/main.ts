@@ -66,8 +66,16 @@ if (!values['api-only']) ensureWebBuild(root, webRoot, API_PREFIX);
 // hold a ledger, and a journal without its database is what is left of one. A PostgreSQL
 // database is seeded only while it has no accounts.
 async function openForServing(): Promise<{ db: Db; isNew: boolean }> {
-  if (database === ':memory:' || onPostgres) {
-    return { db: await openDb(database, console.warn, { poolSize }), isNew: true };
+  if (database === ':memory:') return { db: await openDb(database), isNew: true };
+  if (onPostgres) {
+    try {
+      return { db: await openDb(database, console.warn, { poolSize }), isNew: true };
+    } catch (error) {
+      console.error(
+        `The database ${described(database)} cannot be used (${(error as Error).message}). Check that it runs and that the address, user and password are right.`,
+      );
+      process.exit(1);
+    }
   }
   const isNew = !existsSync(database) || statSync(database).size === 0;
   if (isNew && existsSync(`${database}-wal`)) {

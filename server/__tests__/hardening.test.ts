@@ -394,10 +394,13 @@ describe('shutting down and aborted requests', () => {
     );
     socket.on('error', () => undefined);
     server.kill('SIGTERM');
+    let timer: NodeJS.Timeout | undefined;
     const outcome = await Promise.race([
       exited,
-      new Promise((resolve) => setTimeout(() => resolve('still running'), 10_000)),
+      new Promise((resolve) => (timer = setTimeout(() => resolve('still running'), 10_000))),
     ]);
+    // A pending timer would keep the test worker alive after the file is done.
+    clearTimeout(timer);
     socket.destroy();
     if (outcome === 'still running') server.kill('SIGKILL');
     expect(outcome).toBe(0);

@@ -2,6 +2,8 @@
 // once, stays conserved and never goes below 0, and limits, tokens and lists hold across them.
 import { createAccount, issueToken } from '../accounts';
 import { openDb, type Db } from '../db';
+import { DEMO_RIDER } from '../seed';
+import { MIGRATIONS } from '../store/migrations';
 import { freshLocation, TEST_DATABASE, type Fresh } from './databases';
 import { clientOf, startMain, type Call, type MainProcess } from './support';
 
@@ -16,9 +18,10 @@ let calls: Call[];
 
 beforeEach(async () => {
   fresh = await freshLocation();
-  db = await openDb(fresh.location, console.warn, { poolSize: 2 });
+  // Started together on an empty database: they race to upgrade and seed it.
   servers = await Promise.all([0, 1, 2].map(() => startMain(['--database', fresh.location])));
   expect(servers.map((server) => server.started)).toEqual([true, true, true]);
+  db = await openDb(fresh.location, console.warn, { poolSize: 2 });
   calls = servers.map((server) => clientOf(server.base).call);
 }, 60_000);
 
@@ -241,6 +244,20 @@ onPostgres('three server processes on one PostgreSQL database', () => {
     expect(done.settles.size).toBeGreaterThan(10);
     expect(done.validations.size).toBeGreaterThan(10);
   }, 120_000);
+
+  it('started together on an empty database, they upgrade it once and seed it once', async () => {
+    expect(await db.all('SELECT version FROM schema_migrations ORDER BY version')).toEqual(
+      MIGRATIONS.map((migration) => ({ version: migration.version })),
+    );
+    expect(
+      await db.get("SELECT COUNT(*) AS n FROM accounts WHERE kind = 'rider' AND phone = ?", [
+        DEMO_RIDER.phone,
+      ]),
+    ).toEqual({ n: 1 });
+    expect(servers.map((server) => server.output())).not.toContainEqual(
+      expect.stringMatching(/error/i),
+    );
+  });
 
   it('a list changed through one process is never served stale by another', async () => {
     const rider = await person('rider', '08010000001', 0);

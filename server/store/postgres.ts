@@ -34,8 +34,17 @@ function queriesOf(runner: Runner): Queries {
 
 export type PostgresOptions = { poolSize?: number };
 
+const CONNECT_TIMEOUT_MS = 5000;
+
 export function openPostgres(url: string, options: PostgresOptions = {}): Db {
-  const pool = new Pool({ connectionString: url, max: options.poolSize ?? 10, types: typeParser });
+  const pool = new Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types: typeParser,
+    // A database that cannot be reached fails a request after a while instead of holding it.
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    application_name: 'lumaro',
+  });
   // An idle connection the server closed (a restart) is dropped from the pool, not fatal.
   pool.on('error', () => undefined);
   const direct = queriesOf(pool);
