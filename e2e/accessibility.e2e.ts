@@ -138,6 +138,11 @@ describe('accessibility of every screen', () => {
     await visible(page, 'withdrawal-row').first().waitFor();
     await check('Withdrawals');
     await page.getByTestId('tab-button-HomeScreen').click();
+    await visible(page, 'home-earnings').click();
+    await visible(page, 'earnings-summary').waitFor();
+    await check('Earnings');
+    await visible(page, 'topbar-left').click();
+    await page.getByTestId('tab-button-HomeScreen').click();
     await visible(page, 'home-request-withdrawal').click();
     await page.getByText('Withdrawal Mode').waitFor();
     await check('RequestWithdraw');
