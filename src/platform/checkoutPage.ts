@@ -1,6 +1,9 @@
 import type { CheckoutInputs } from './checkoutTypes';
 
 export const PAYSTACK_SCRIPT = 'https://js.paystack.co/v2/inline.js';
+// Paystack's script not there by then (offline, or a network too slow to pay over) counts as a
+// checkout that could not load.
+export const CHECKOUT_LOAD_WAIT_MS = 20_000;
 
 // Only Paystack's own pages may load in the checkout.
 export function isPaystackAddress(url: string): boolean {
@@ -32,8 +35,9 @@ function toKobo(amount: string): number {
   return Math.round(Number(amount) * 100);
 }
 
-// The page that runs Paystack's inline checkout and reports its outcome to the app.
-export function checkoutPage(inputs: CheckoutInputs): string {
+// The page that runs Paystack's inline checkout and reports its outcome to the app, or that it
+// could not load ("unavailable").
+export function checkoutPage(inputs: CheckoutInputs, loadWaitMs = CHECKOUT_LOAD_WAIT_MS): string {
   const options = {
     key: inputs.publicKey,
     email: inputs.billingEmail,
@@ -61,15 +65,32 @@ export function checkoutPage(inputs: CheckoutInputs): string {
 <title>Paystack</title>
 </head>
 <body style="background:#fff;height:100vh">
-<script src="${PAYSTACK_SCRIPT}"></script>
 <script>
   function report(message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }
   var options = ${literal(options)};
   options.onSuccess = function (response) { report({ event: 'success', data: response }); };
   options.onCancel = function () { report({ event: 'cancel' }); };
   options.onError = function (error) { report({ event: 'cancel', error: String(error && error.message) }); };
-  window.onload = function () { new PaystackPop().checkout(options); };
+  var state = 'loading';
+  function unavailable() {
+    if (state !== 'loading') return;
+    state = 'unavailable';
+    report({ event: 'unavailable' });
+  }
+  function start() {
+    if (state !== 'loading') return;
+    if (typeof PaystackPop !== 'function') return unavailable();
+    state = 'started';
+    try {
+      new PaystackPop().checkout(options);
+    } catch (error) {
+      state = 'loading';
+      unavailable();
+    }
+  }
+  setTimeout(unavailable, ${literal(loadWaitMs)});
 </script>
+<script src="${PAYSTACK_SCRIPT}" onload="start()" onerror="unavailable()"></script>
 </body>
 </html>`;
 }

@@ -16,6 +16,6 @@ export type CheckoutProps = {
   inputs: CheckoutInputs;
   onSuccess: (result: { data?: unknown }) => void;
   onCancel: () => void;
-  // Shown where this device has no checkout.
+  // Offered where this device has no checkout, or when it could not load.
   onBack: () => void;
 };

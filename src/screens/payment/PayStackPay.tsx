@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../api/config';
-import AppButton from '../../components/AppButton';
-import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
+import CheckoutNotice from '../../platform/CheckoutNotice';
 import PaystackCheckout from '../../platform/PaystackCheckout';
 import { useAppDispatch } from '../../state/hooks';
 import { setMessage } from '../../state/slices/utilsSlice';
@@ -50,15 +48,14 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
   if (reference === null) {
     return (
       <Screen>
-        <View style={styles.box}>
-          <AppText header center>
-            This payment cannot start
-          </AppText>
-          <AppText center>
-            The phone number for the payment reference is missing or not valid.
-          </AppText>
-          <AppButton label="Go back" onPress={() => navigation.goBack()} />
-        </View>
+        <CheckoutNotice
+          title="This payment cannot start"
+          text="The phone number for the payment reference is missing or not valid."
+          actions={[
+            { label: 'Go back', onPress: () => navigation.goBack(), testID: 'checkout-back' },
+          ]}
+          testID="checkout-cannot-start"
+        />
       </Screen>
     );
   }
@@ -84,7 +81,3 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', gap: 12 },
-});

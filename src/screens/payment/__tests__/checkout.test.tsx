@@ -143,6 +143,22 @@ describe('the checkout screen', () => {
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'TransferFunds']);
   });
 
+  it('a checkout that could not load says so, tries again, and leads back', async () => {
+    const { ref } = await openOverTransfer();
+    await outcome({ event: 'unavailable' });
+    expect(screen.queryByTestId('paystack-checkout')).toBeNull();
+    expect(screen.getByText('The card checkout did not load')).toBeTruthy();
+    expect(
+      screen.getByText('Check the connection and try again. Nothing was charged.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout-retry'));
+    expect(screen.getByTestId('paystack-checkout')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.name).toBe('PayStackPay');
+    act(() => screen.getByTestId('paystack-checkout').props.onError());
+    fireEvent.press(screen.getByTestId('checkout-back'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('TransferFunds'));
+  });
+
   it('starts no checkout for a number that is not one', async () => {
     await openSignedIn(live.current, me, 'PayStackPay', { phoneNumber: "'; alert(1); '" });
     expect(screen.queryByTestId('paystack-checkout')).toBeNull();
