@@ -5,6 +5,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,6 +29,10 @@ export type AppFormInputProps = {
   error?: unknown;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  // What a browser or password manager may fill in ("tel", "current-password", ...).
+  autoComplete?: TextInputProps['autoComplete'];
+  // Enter on a hardware keyboard, or the keyboard's action key.
+  onSubmitEditing?: () => void;
 };
 
 export default function AppFormInput({
@@ -43,6 +48,8 @@ export default function AppFormInput({
   error,
   containerStyle,
   testID,
+  autoComplete,
+  onSubmitEditing,
 }: AppFormInputProps) {
   // Starts from the prop once; later prop changes do not unmask or re-mask the field.
   const [hidden, setHidden] = useState(Boolean(secureTextEntry));
@@ -73,6 +80,8 @@ export default function AppFormInput({
           autoCapitalize="none"
           accessibilityLabel={label || placeholder || name}
           testID={id}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
         />
         {secureTextEntry ? (
           <PasswordEye

@@ -5,6 +5,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type StyleProp,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,6 +31,10 @@ export type AppInputProps = {
   inputStyle?: unknown;
   name?: string;
   testID?: string;
+  // What a browser or password manager may fill in ("tel", "current-password", ...).
+  autoComplete?: TextInputProps['autoComplete'];
+  // Enter on a hardware keyboard, or the keyboard's action key.
+  onSubmitEditing?: () => void;
 };
 
 export default function AppInput({
@@ -45,6 +50,8 @@ export default function AppInput({
   autoFocus,
   containerStyle,
   testID,
+  autoComplete,
+  onSubmitEditing,
 }: AppInputProps) {
   const [hidden, setHidden] = useState(Boolean(secureTextEntry));
   const message = errorMessage(error);
@@ -73,6 +80,8 @@ export default function AppInput({
           autoFocus={autoFocus}
           accessibilityLabel={label || placeholder}
           testID={testID}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
         />
         {secureTextEntry ? (
           <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />

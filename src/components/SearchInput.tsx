@@ -19,6 +19,9 @@ export default function SearchInput({ handleSearch }: Props) {
           onChangeText={setText}
           placeholder="Enter Phone number"
           keyboardType="phone-pad"
+          // Someone else's number: the browser must not offer the user's own.
+          autoComplete="off"
+          onSubmitEditing={() => handleSearch(text)}
           containerStyle={styles.input}
           testID="search-input"
         />

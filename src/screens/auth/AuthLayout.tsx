@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import AppButton from '../../components/AppButton';
 import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
+import FormBox from '../../platform/FormBox';
 import AuthHeader from './AuthHeader';
 
 type Action = { label: string; onPress: () => void; testID: string };
@@ -22,7 +23,7 @@ export default function AuthLayout({ greeting, line, children, submit, other }: 
     <KeyboardScroll>
       <Screen>
         <AuthHeader greeting={greeting} line={line} />
-        {children}
+        <FormBox>{children}</FormBox>
         <View style={styles.buttons}>
           <AppButton
             label={submit.label}

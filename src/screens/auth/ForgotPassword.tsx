@@ -26,6 +26,7 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
     validationSchema: forgotPasswordSchema,
     onSubmit: handleForgotPassord,
   });
+  const submit = () => form.handleSubmit();
 
   return (
     <KeyboardScroll>
@@ -35,13 +36,15 @@ export default function ForgotPassword({ navigation }: AuthScreenProps<'ForgotPa
           label="Email"
           placeholder="email"
           keyboardType="email-address"
+          autoComplete="email"
+          onSubmitEditing={submit}
           {...bindField(form, 'email')}
         />
         <View style={styles.button}>
           <AppButton
             label="Reset Password"
             loading={loading}
-            onPress={() => form.handleSubmit()}
+            onPress={submit}
             testID="forgot-submit"
           />
         </View>

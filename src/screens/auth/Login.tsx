@@ -30,6 +30,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     validationSchema: loginSchema,
     onSubmit: handleLogin,
   });
+  const submit = () => form.handleSubmit();
 
   return (
     <AuthLayout
@@ -38,7 +39,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       submit={{
         label: 'Login',
         loading,
-        onPress: () => form.handleSubmit(),
+        onPress: submit,
         testID: 'login-submit',
       }}
       other={{
@@ -51,12 +52,16 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         label="Phone Number"
         placeholder="Phone Number"
         keyboardType="phone-pad"
+        autoComplete="tel"
+        onSubmitEditing={submit}
         {...bindField(form, 'phoneNumber')}
       />
       <AppFormInput
         label="Password"
         placeholder="password"
         secureTextEntry
+        autoComplete="current-password"
+        onSubmitEditing={submit}
         {...bindField(form, 'password')}
       />
     </AuthLayout>

@@ -6,6 +6,7 @@ import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
 import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
+import FormBox from '../../platform/FormBox';
 import { resetPasswordSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
 import RecoveryHeader from './RecoveryHeader';
@@ -27,28 +28,35 @@ export default function ResetPassword({ navigation }: AuthScreenProps<'ResetPass
     validationSchema: resetPasswordSchema,
     onSubmit: handleResetPassword,
   });
+  const submit = () => form.handleSubmit();
 
   return (
     <KeyboardScroll>
       <Screen>
         <RecoveryHeader title="Enter a new password" />
-        <AppFormInput
-          label="Password"
-          placeholder="password"
-          secureTextEntry
-          {...bindField(form, 'password')}
-        />
-        <AppFormInput
-          label="Confirm Password"
-          placeholder="Confirm password"
-          secureTextEntry
-          {...bindField(form, 'confirmPassword')}
-        />
+        <FormBox>
+          <AppFormInput
+            label="Password"
+            placeholder="password"
+            secureTextEntry
+            autoComplete="new-password"
+            onSubmitEditing={submit}
+            {...bindField(form, 'password')}
+          />
+          <AppFormInput
+            label="Confirm Password"
+            placeholder="Confirm password"
+            secureTextEntry
+            autoComplete="new-password"
+            onSubmitEditing={submit}
+            {...bindField(form, 'confirmPassword')}
+          />
+        </FormBox>
         <View style={styles.button}>
           <AppButton
             label="Reset Password"
             loading={loading}
-            onPress={() => form.handleSubmit()}
+            onPress={submit}
             testID="reset-submit"
           />
         </View>

@@ -32,6 +32,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     validationSchema: signupSchema,
     onSubmit: handleSignup,
   });
+  const submit = () => form.handleSubmit();
 
   return (
     <AuthLayout
@@ -40,7 +41,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
       submit={{
         label: 'Create Account',
         loading,
-        onPress: () => form.handleSubmit(),
+        onPress: submit,
         testID: 'signup-submit',
       }}
       other={{
@@ -53,13 +54,23 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
         label="Phone Number"
         placeholder="Phone Number"
         keyboardType="phone-pad"
+        autoComplete="tel"
+        onSubmitEditing={submit}
         {...bindField(form, 'phoneNumber')}
       />
-      <AppFormInput label="Full Name" placeholder="Full Name" {...bindField(form, 'fullName')} />
+      <AppFormInput
+        label="Full Name"
+        placeholder="Full Name"
+        autoComplete="name"
+        onSubmitEditing={submit}
+        {...bindField(form, 'fullName')}
+      />
       <AppFormInput
         label="Password"
         placeholder="password"
         secureTextEntry
+        autoComplete="new-password"
+        onSubmitEditing={submit}
         {...bindField(form, 'password')}
       />
     </AuthLayout>

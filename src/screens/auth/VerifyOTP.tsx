@@ -37,10 +37,12 @@ export default function VerifyOTP({ navigation, route }: AuthScreenProps<'Verify
             placeholder="******"
             hideStick
             onTextChange={setCode}
+            // The cells already ask for "one-time-code" ("sms-otp" on Android) themselves.
             textInputProps={{
               accessibilityLabel: 'One-time code',
               // A pasted or typed letter, blank or dash is dropped; the digits around it stay.
               onChangeText: (typed) => cells.current?.setValue(typed.replace(/[^0-9]/g, '')),
+              onSubmitEditing: hanldeValidate,
             }}
             theme={{
               containerStyle: styles.row,
