@@ -11,6 +11,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'lumaro-rider',
     version: '1.0.0',
     orientation: 'portrait',
+    // Deep links: <scheme>://pay/<phone> and every screen's address (src/shell/linking.ts).
+    scheme: settings.scheme,
     icon: './src/assets/images/logo-1024.png',
     userInterfaceStyle: 'automatic',
     android: {

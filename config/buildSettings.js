@@ -11,6 +11,7 @@
  * @property {string} billingMobile
  * @property {string} customerName
  * @property {string} customerEmail
+ * @property {string} scheme
  */
 
 /** @type {BuildSettings} */
@@ -23,12 +24,15 @@ const DEFAULT_SETTINGS = {
   billingMobile: '08000000000',
   customerName: 'Lumaro Passenger',
   customerEmail: 'passenger@lumaro.app',
+  scheme: 'lumaro',
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const PAYSTACK_PUBLIC_KEY = /^pk_(test|live)_[0-9a-f]{40}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^\+?\d{11,13}$/;
+// A URL scheme as Android's intent filters take it: lower case, starting with a letter.
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
 
 /** @param {string} value */
 function isBaseUrl(value) {
@@ -68,6 +72,7 @@ function readBuildSettings(env) {
     billingMobile: pick(env, 'LUMARO_BILLING_MOBILE', d.billingMobile),
     customerName: pick(env, 'LUMARO_CUSTOMER_NAME', d.customerName),
     customerEmail: pick(env, 'LUMARO_CUSTOMER_EMAIL', d.customerEmail),
+    scheme: pick(env, 'LUMARO_SCHEME', d.scheme),
   };
 
   /** @type {string[]} */
@@ -90,6 +95,11 @@ function readBuildSettings(env) {
   }
   if (settings.billingName.trim() === '') problems.push('LUMARO_BILLING_NAME must not be blank');
   if (settings.customerName.trim() === '') problems.push('LUMARO_CUSTOMER_NAME must not be blank');
+  if (!SCHEME.test(settings.scheme) || ['http', 'https'].includes(settings.scheme)) {
+    problems.push(
+      'LUMARO_SCHEME must be a lower-case URL scheme such as lumaro (not http or https)',
+    );
+  }
 
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n- ${problems.join('\n- ')}`);

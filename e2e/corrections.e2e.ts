@@ -143,9 +143,9 @@ describe('the rider with 10,000 transactions and 10,000 withdrawals', () => {
     const stored = await page.evaluate(() => localStorage.getItem('persist:primary')?.length ?? 0);
     assert.ok(stored > 0 && stored < 1_000_000, `stored value of ${stored} characters`);
 
+    // The reload reopens the tab it was on.
     await page.reload();
-    await page.getByText('₦1,000,000.00').waitFor();
-    await page.getByTestId('tab-button-Withdrawals').click();
+    await page.waitForURL('**/withdrawals');
     // The restored copy holds the newest 200; the refresh brings back all 10,000 rows.
     const height = () =>
       visible(page, 'withdrawals-list').evaluate((node) =>

@@ -103,7 +103,10 @@ describe('the rider wallet', () => {
     );
     assert.equal(fetches, 0);
 
+    // The reload reopens the tab it was on.
     await s.page.reload();
+    await visible(s.page, 'withdrawal-row').first().waitFor();
+    await s.page.getByTestId('tab-button-HomeScreen').click();
     await s.page.getByText('Good morning').waitFor();
     await openRequestForm(s.page);
     await visible(s.page, 'withdrawal-mode').selectOption('transfer');

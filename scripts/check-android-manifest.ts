@@ -1,10 +1,12 @@
 // Generates the Android project in a temporary folder and checks the manifest it would ship:
-// no backup of the app's data, no cleartext traffic or debuggable flag in release, and exactly
-// the permissions the app needs.
+// no backup of the app's data, no cleartext traffic or debuggable flag in release, exactly
+// the permissions the app needs, and the app's scheme opening its links.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { readBuildSettings } from '../config/buildSettings';
 
 const root = join(__dirname, '..');
 
@@ -56,7 +58,19 @@ function removedIn(manifest: string): string[] {
   );
 }
 
+// An activity that a link under the scheme opens from a browser or another app.
+function opensScheme(manifest: string, scheme: string): boolean {
+  return [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) =>
+      /android:name="android\.intent\.action\.VIEW"/.test(filter ?? '') &&
+      /android:name="android\.intent\.category\.BROWSABLE"/.test(filter ?? '') &&
+      /android:name="android\.intent\.category\.DEFAULT"/.test(filter ?? '') &&
+      new RegExp(`android:scheme="${scheme}"`).test(filter ?? ''),
+  );
+}
+
 function main() {
+  const { scheme } = readBuildSettings(process.env);
   const folder = prebuild();
   const problems: string[] = [];
   try {
@@ -66,6 +80,7 @@ function main() {
       problems.push('the release manifest allows cleartext traffic');
     }
     if (/android:debuggable/.test(main)) problems.push('the release manifest sets debuggable');
+    if (!opensScheme(main, scheme)) problems.push(`no intent filter opens ${scheme}:// links`);
     const used = permissionsOf(main);
     if (JSON.stringify(used) !== JSON.stringify(EXPECTED)) {
       problems.push(`permissions are ${used.join(', ')}; expected ${EXPECTED.join(', ')}`);
@@ -85,7 +100,7 @@ function main() {
     process.exit(1);
   }
   console.log(
-    'Android manifest: no backup, no cleartext or debuggable in release, permissions as expected.',
+    `Android manifest: no backup, no cleartext or debuggable in release, permissions as expected, ${scheme}:// links open the app.`,
   );
 }
 

@@ -28,6 +28,9 @@ describe('build settings', () => {
     ['LUMARO_BILLING_EMAIL', 'nobody'],
     ['LUMARO_BILLING_MOBILE', '12ab'],
     ['LUMARO_CUSTOMER_NAME', '   '],
+    ['LUMARO_SCHEME', 'Lumaro'],
+    ['LUMARO_SCHEME', 'https'],
+    ['LUMARO_SCHEME', 'lumaro://'],
   ])('fails loudly on a malformed %s (%j)', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(name);
   });

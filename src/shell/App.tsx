@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -7,6 +6,7 @@ import Loading from '../components/Loading';
 import { toastConfig } from '../components/toastConfig';
 import AlertHost from '../platform/AlertHost';
 import AppProvider from './AppProvider';
+import LinkedNavigation from './LinkedNavigation';
 import LogoutModal from './LogoutModal';
 import Routes from './Routes';
 import { useAppStart } from './useAppStart';
@@ -19,10 +19,10 @@ export default function App() {
     <SafeAreaProvider>
       <AppProvider>
         <StatusBar style="auto" />
-        <NavigationContainer>
+        <LinkedNavigation>
           <LogoutModal />
           <Routes />
-        </NavigationContainer>
+        </LinkedNavigation>
         {/* One host above every stack and the tab bar: a host inside a screen draws on that
             screen even while another is in front. */}
         <Toast config={toastConfig} />

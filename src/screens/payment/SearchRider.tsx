@@ -6,7 +6,7 @@ import { useRider } from '../../api/services/useRider';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import PersonSearch from './PersonSearch';
 
-export default function SearchRider({ navigation }: MainScreenProps<'SearchRider'>) {
+export default function SearchRider({ navigation, route }: MainScreenProps<'SearchRider'>) {
   const { loading, searchRider } = useRider();
   const lookUp = useCallback(
     async (text: string) => recordField<Rider>(await searchRider(text), 'rider'),
@@ -15,7 +15,7 @@ export default function SearchRider({ navigation }: MainScreenProps<'SearchRider
   return (
     <PersonSearch
       title="Enter Phone Number"
-      emptyText="Enter rider's number to continue"
+      emptyText={route.params?.notice ?? "Enter rider's number to continue"}
       loading={loading}
       lookUp={lookUp}
       onBack={() => navigation.goBack()}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import EnterAmount from '../payment/EnterAmount';
 import NumberOfSeats from '../payment/NumberOfSeats';
 import Orders from '../payment/Orders';
+import PayLink from '../payment/PayLink';
 import PayStackPay from '../payment/PayStackPay';
 import SearchNumber from '../payment/SearchNumber';
 import SearchRider from '../payment/SearchRider';
@@ -35,6 +36,7 @@ export default function AppMainNavigation() {
       <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetail} />
       <Stack.Screen name="Orders" component={Orders} />
       <Stack.Screen name="Earnings" component={Earnings} />
+      <Stack.Screen name="PayLink" component={PayLink} />
     </Stack.Navigator>
   );
 }

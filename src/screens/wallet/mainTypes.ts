@@ -29,11 +29,14 @@ export type MainStackParamList = {
   SearchNumber: undefined;
   NumberOfSeats: { rider: Rider };
   TrReceipt: { rider: Rider; ride: Ride };
-  SearchRider: undefined;
+  // `notice`: why a rider's link did not open the payment.
+  SearchRider: { notice?: string } | undefined;
   RequestWithdraw: undefined;
   AnnouncementDetail: Announcement;
   Orders: undefined;
   Earnings: undefined;
+  // A link to pay a rider: looks the number up, then opens the seats screen.
+  PayLink: { phone: string };
 };
 
 export type MainScreenProps<R extends keyof MainStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,17 @@
+function currentAddress(): string {
+  return window.location.pathname + window.location.search;
+}
+
+// The address this tab came to by a link or by typing it. A reload, Back or Forward land on an
+// entry that the navigation has already marked with its own state.
+export function freshAddress(): string | null {
+  return window.history.state == null ? currentAddress() : null;
+}
+
+// Puts `below` under the current entry, so that Back on a screen opened straight from its address
+// goes to the screen beneath it in the app, as the in-app back does, instead of leaving the app.
+export function putEntryBelow(below: string): void {
+  const here = currentAddress() + window.location.hash;
+  window.history.replaceState(null, '', below);
+  window.history.pushState(null, '', here);
+}
