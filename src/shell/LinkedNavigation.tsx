@@ -50,7 +50,9 @@ export default function LinkedNavigation({ children }: { children: ReactNode }) 
     const next = afterLogin.current;
     afterLogin.current = null;
     const action = next ? actionForAddress(next) : undefined;
-    if (action) navigation.dispatch(action);
+    // Once the browser's history has put Home in place of Login's entry, so that the link gets
+    // an entry of its own above Home.
+    if (action) setTimeout(() => navigation.dispatch(action), 0);
   };
 
   return (

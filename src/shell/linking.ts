@@ -65,6 +65,7 @@ export const SCREEN_TITLES: Record<string, string> = {
   ForgotPassword: 'Reset password',
   VerifyOTP: 'Verify code',
   ResetPassword: 'New password',
+  Home: 'Home',
   HomeScreen: 'Home',
   Rides: 'Rides',
   Withdrawals: 'Withdrawals',
@@ -176,6 +177,11 @@ function isHome(state: State | undefined): boolean {
   return !focused || focused.name === 'Home' || focused.name === 'HomeScreen';
 }
 
+// Each stack's first screen, as a state the navigation takes at once (an empty one would leave
+// the address bar showing the address it came from).
+const HOME: State = { routes: [{ name: 'Home' }] };
+const SIGN_UP: State = { routes: [{ name: 'SignUp' }] };
+
 // Signed in, an address of the signed-out stack opens Home (or, for a login that was to go on
 // somewhere, that place). Signed out, an address of the signed-in stack other than Home opens
 // Login, which goes on there after a successful login.
@@ -186,14 +192,14 @@ export function stateForAddress(path: string, signedIn: boolean): State | undefi
   const focused = state ? findFocusedRoute(state) : undefined;
   const onAuthScreen = focused ? AUTH_ROUTES.has(focused.name) : false;
   if (signedIn) {
-    if (!state || !onAuthScreen) return state ? rebuilt(state) : undefined;
+    if (state && !onAuthScreen) return rebuilt(state);
     const next = (focused?.params as { next?: unknown } | undefined)?.next;
     return typeof next === 'string' && next.startsWith('/') && !next.startsWith('/login')
       ? stateForAddress(next, true)
-      : undefined;
+      : HOME;
   }
-  if (!state || onAuthScreen) return state;
-  if (isHome(state)) return undefined;
+  if (state && onAuthScreen) return state;
+  if (!state || isHome(state)) return SIGN_UP;
   return {
     index: 1,
     routes: [{ name: 'SignUp' }, { name: 'Login', params: { next: clean } }],
@@ -208,10 +214,12 @@ export function nextAfterLogin(state: State | undefined): string | null {
   return typeof next === 'string' ? next : null;
 }
 
-// The navigation action that opens an address in the signed-in stack.
+// The action that opens an address in the signed-in stack on top of what it shows, as a press
+// would: the screen the address puts beneath is there already.
 export function actionForAddress(path: string) {
   const state = stateForAddress(path, true);
-  return state ? getActionFromState(state as PartialState<NavigationState>) : undefined;
+  const top = state?.routes[state.routes.length - 1];
+  return top ? getActionFromState({ routes: [top] } as PartialState<NavigationState>) : undefined;
 }
 
 // The app's own address for the initial route of the stack on show, used to keep a browser

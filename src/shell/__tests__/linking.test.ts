@@ -64,7 +64,8 @@ describe('addresses', () => {
       name: 'Login',
       params: { next: '/pay/08011112222' },
     });
-    expect(focused('/home', false)).toBeUndefined();
+    expect(focused('/home', false)?.name).toBe('SignUp');
+    expect(focused('/nowhere', false)?.name).toBe('SignUp');
   });
 
   it('signed in, Login goes on to its next address, and other signed-out screens to Home', () => {
@@ -72,7 +73,8 @@ describe('addresses', () => {
       name: 'PayLink',
       params: { phone: '08011112222' },
     });
-    expect(focused('/signup', true)).toBeUndefined();
+    expect(focused('/signup', true)?.name).toBe('Home');
+    expect(focused('/nowhere', true)?.name).toBe('Home');
   });
 
   it('writes records out of the address and the seats screen as its link', () => {
