@@ -47,6 +47,8 @@ export default function LinkedNavigation({ children }: { children: ReactNode }) 
       afterLogin.current = nextAfterLogin(state) ?? afterLogin.current;
       return;
     }
+    // The signed-in stack may still be loading: nothing shows yet to open the link from.
+    if (!name || !navigation.isReady()) return;
     const next = afterLogin.current;
     afterLogin.current = null;
     const action = next ? actionForAddress(next) : undefined;

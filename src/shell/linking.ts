@@ -11,7 +11,9 @@ import {
 } from '@react-navigation/native';
 
 import { settings } from '../api/config';
+import { isValidPhoneNumber } from '../api/format';
 import type { AuthStackParamList } from '../screens/auth/authTypes';
+import { notPhoneNotice } from '../screens/payment/payLinkNotices';
 import type { MainStackParamList } from '../screens/wallet/mainTypes';
 import { ANNOUNCEMENTS } from '../screens/wallet/notificationSamples';
 
@@ -152,8 +154,12 @@ function rebuild(route: Route): Route {
       return params?.user ? route : { name: 'TransferFunds' };
     case 'TrReceipt':
       return params?.ride ? route : { name: 'Home' };
-    case 'PayLink':
-      return typeof params?.phone === 'string' ? route : { name: 'SearchRider' };
+    case 'PayLink': {
+      const phone = typeof params?.phone === 'string' ? params.phone : '';
+      return isValidPhoneNumber(phone)
+        ? route
+        : { name: 'SearchRider', params: { notice: notPhoneNotice(phone) } };
+    }
     default:
       return route;
   }

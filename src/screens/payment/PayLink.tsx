@@ -11,19 +11,7 @@ import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
 import type { MainScreenProps } from '../wallet/mainTypes';
-
-// A link may carry any text; a long one is cut so the notice stays readable.
-function shown(phone: string): string {
-  return phone.length > 24 ? `${phone.slice(0, 24)}…` : phone;
-}
-
-export function notPhoneNotice(phone: string): string {
-  return `"${shown(phone)}" is not a phone number. Enter the rider's number to continue.`;
-}
-
-export function unknownRiderNotice(phone: string): string {
-  return `No rider was found with the number ${phone}. Enter the rider's number to continue.`;
-}
+import { notPhoneNotice, shownNumber, unknownRiderNotice } from './payLinkNotices';
 
 // A rider's link (/pay/<phone>, or <scheme>://pay/<phone> on the phone): the number is looked
 // up as a scanned code is, and this screen gives way to the seats, or to the typed search
@@ -59,7 +47,7 @@ export default function PayLink({ navigation, route }: MainScreenProps<'PayLink'
       />
       <View style={styles.box} testID="pay-link-loading">
         <ActivityIndicator size="large" color={AppColors.mainBg} />
-        <AppText center>{`Looking up ${shown(phone)}`}</AppText>
+        <AppText center>{`Looking up ${shownNumber(phone)}`}</AppText>
       </View>
     </Screen>
   );

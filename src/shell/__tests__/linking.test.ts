@@ -52,6 +52,13 @@ describe('addresses', () => {
     expect(stateForAddress(path, true)?.routes.map((r) => r.name)).toEqual(names);
   });
 
+  it('a link with something else than a phone number opens the typed search saying so', () => {
+    expect(focused('/pay/0801', true)).toEqual({
+      name: 'SearchRider',
+      params: { notice: '"0801" is not a phone number. Enter the rider\'s number to continue.' },
+    });
+  });
+
   it('rebuilds an announcement from its id', () => {
     expect(focused('/notifications/2', true)?.params).toMatchObject({
       id: '2',
