@@ -157,7 +157,69 @@ describe('paying and sending by typed number', () => {
       .catch(() => undefined);
     await toastShown(page, 'Transfr Completed');
     await page.getByText('Good morning').waitFor();
+    await page.getByTestId('wallet-balance').getByText('₦18,250.00').waitFor();
+    await screenshot(page, 'home-after-transfer');
     assert.equal(posts, 1);
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_250);
+    assert.equal(await balanceOf(stack, DEMO_PASSENGER.phone), 5_500);
+  });
+
+  it('back on the seats after paying with every free ride, the free rides are gone and Home shows the balance', async () => {
+    await stack.db.run('UPDATE accounts SET free_rides = 3 WHERE phone = ?', [DEMO_RIDER.phone]);
+    ({ page, context } = await signedIn(browser, stack));
+    await openRoute(page, 'NumberOfSeats', {
+      rider: { _id: 'x', fullName: SECOND_RIDER.name, phoneNumber: SECOND_RIDER.phone },
+    });
+    await page.getByText('Free Rides 😁 (3)').waitFor();
+    await visible(page, 'seats-input').fill('3');
+    await page.getByTestId('seats-total').getByText('₦0.00').waitFor();
+    await visible(page, 'seats-send').tap();
+    await page.getByTestId('receipt-amount').getByText('₦0.00').waitFor();
+    await visible(page, 'topbar-left').tap();
+    await page.getByTestId('seats-total').getByText('₦375.00').waitFor();
+    assert.equal(await page.getByTestId('free-rides').count(), 0);
+    await screenshot(page, 'seats-after-free-rides');
+
+    await visible(page, 'seats-send').tap();
+    await page.getByTestId('receipt-amount').getByText('₦375.00').waitFor();
+    await visible(page, 'receipt-main').tap();
+    await page.getByTestId('alert-button-OK').tap();
+    await visible(page, 'receipt-main').tap();
+    await page.getByTestId('wallet-balance').getByText('₦18,375.00').waitFor();
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_375);
+  });
+
+  it('a transfer whose answer was lost is sent again with its key and moves the money once', async () => {
+    ({ page, context } = await signedIn(browser, stack));
+    const keys: string[] = [];
+    let lose = true;
+    await page.route('**/api/v1/transfer/', async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      if (!lose) return route.continue();
+      lose = false;
+      // The server takes the transfer; its answer never reaches the phone.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/rider/current/me')) reads.push(request.url());
+    });
+    await openRoute(page, 'EnterAmount', {
+      user: { _id: 'p', fullName: DEMO_PASSENGER.name, phoneNumber: DEMO_PASSENGER.phone },
+    });
+    await visible(page, 'input-amount').fill('500');
+    await visible(page, 'transfer-send').tap();
+    await toastShown(page, 'Network Error');
+    for (let i = 0; i < 100 && reads.length === 0; i += 1) await page.waitForTimeout(50);
+    assert.equal(reads.length, 1, 'the balance is read again after the lost answer');
+    assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_250);
+    await visible(page, 'transfer-send').tap();
+    await toastShown(page, 'Transfr Completed');
+    await page.getByTestId('wallet-balance').getByText('₦18,250.00').waitFor();
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    assert.equal(keys[1], keys[0]);
     assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_250);
     assert.equal(await balanceOf(stack, DEMO_PASSENGER.phone), 5_500);
   });
