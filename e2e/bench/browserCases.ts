@@ -304,7 +304,13 @@ export async function snapshotOf(browser: Browser, stack: BenchStack, who: Who):
   const answers = [answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
   await settled(page, answers);
-  await page.waitForTimeout(1000);
+  // Stored once the signed-in state with its history has been written.
+  await page.waitForFunction(`(() => {
+    const outer = JSON.parse(localStorage.getItem('persist:primary') || '{}');
+    const user = outer.user ? JSON.parse(outer.user) : {};
+    const history = outer.transactions ? JSON.parse(outer.transactions).transactions : [];
+    return user.loggedIn === true && history.length > 0;
+  })()`);
   const snapshot = await page.evaluate(() => ({
     persisted: localStorage.getItem('persist:primary') ?? '',
     token: sessionStorage.getItem('token') ?? '',
@@ -329,21 +335,14 @@ export async function coldSignedIn(
   await page.goto('/');
   await watch(page, HOME_ROW);
   const firstRow = await seenSinceNavigation(page, HOME_ROW);
-  const wholeList = await page.evaluate(
-    (count) =>
-      new Promise<number>((resolve) => {
-        const w = window as unknown as {
-          __store: () => { getState: () => { transactions: { transactions: unknown[] } } };
-        };
-        const look = () => {
-          if (w.__store().getState().transactions.transactions.length === count) {
-            requestAnimationFrame(() => resolve(performance.now()));
-          } else requestAnimationFrame(look);
-        };
-        look();
-      }),
-    entries,
-  );
+  const wholeList = (await page.evaluate(`new Promise((resolve) => {
+    const look = () => {
+      if (window.__store().getState().transactions.transactions.length === ${entries}) {
+        requestAnimationFrame(() => resolve(performance.now()));
+      } else requestAnimationFrame(look);
+    };
+    look();
+  })`)) as number;
   await context.close();
   return { firstRow, wholeList };
 }
@@ -411,8 +410,9 @@ const resetWrites = (page: Page) =>
     bench.writeTasks = [];
   });
 
-// Writes are throttled: after this long every pending one has gone out.
-const WRITES_OUT_MS = 1500;
+// Writes are throttled, one slice a 500 ms tick, then the whole value: after this long every
+// pending one has gone out.
+const WRITES_OUT_MS = 3000;
 
 // Device storage for the 10,000-entry rider with every tab visited: one pull-to-refresh, then
 // a burst of 100 actions.
@@ -427,7 +427,7 @@ export async function storageRun(browser: Browser, stack: BenchStack) {
   await settled(page, [withdrawalAnswer]);
   await page.getByTestId('tab-button-Rides').click();
   await settled(page, []);
-  await page.getByTestId('tab-button-Home').click();
+  await page.getByTestId('tab-button-HomeScreen').click();
   await settled(page, []);
   await page.waitForTimeout(WRITES_OUT_MS);
 
