@@ -437,7 +437,7 @@ async function earningsPart(browser: Browser, stack: BenchStack) {
 }
 
 async function browserPart() {
-  if (!runs('browser') && SKIP_MOBILE && SKIP_LIGHTHOUSE) return;
+  if (!runs('browser') && !runs('earnings') && SKIP_MOBILE && SKIP_LIGHTHOUSE) return;
   prepareWebBuild();
   const stack = await startBenchStack(webRoot);
   const browser = await launch();

@@ -35,6 +35,17 @@ function ridesBetween(rides: Ride[], from: Date, to: Date): Ride[] {
 }
 const sum = (rides: Ride[]) => rides.reduce((total, r) => total + r.amountKobo, 0);
 
+// The day's rows follow its bar by a frame: waits until that many are drawn.
+async function dayRows(page: Page, count: number) {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(
+        document.querySelectorAll('[data-testid="earnings-list"] [data-testid="transaction-row"]'),
+      ).filter((row) => (row as HTMLElement).offsetParent !== null).length === wanted,
+    count,
+  );
+}
+
 async function openEarnings(page: Page) {
   await logIn(page, BENCH_RIDER.phone, BENCH_RIDER.password);
   await visible(page, 'transaction-row').first().waitFor();
@@ -92,7 +103,7 @@ describe('earnings of the rider with 10,000 entries', () => {
       `Today ${naira(sum(todays))} · This week ${naira(sum(thisWeek))}`,
     );
     assert.equal(await visible(page, 'earnings-week-total').innerText(), naira(sum(thisWeek)));
-    assert.equal(await visible(page, 'transaction-row').count(), todays.length);
+    await dayRows(page, todays.length);
     await screenshot(page, 'earnings');
 
     const lastMonday = plusDays(monday, -7);
@@ -102,13 +113,27 @@ describe('earnings of the rider with 10,000 entries', () => {
     const tuesdays = ridesBetween(rides, tuesday, plusDays(tuesday, 1));
     const label = `${spoken(tuesday)}: ${naira(sum(tuesdays))}, ${tuesdays.length === 1 ? '1 ride' : `${tuesdays.length} rides`}`;
     await page.getByRole('button', { name: label, exact: true }).click();
-    assert.equal(await visible(page, 'transaction-row').count(), tuesdays.length);
+    await dayRows(page, tuesdays.length);
     const heading = await visible(page, 'earnings-day').innerText();
     assert.match(heading.replace(/\s+/g, ' '), new RegExp(`^Tuesday .*${naira(sum(tuesdays))}`));
 
     await visible(page, 'earnings-next').click();
     assert.equal(await visible(page, 'earnings-week-total').innerText(), naira(sum(thisWeek)));
     assert.equal(await visible(page, 'earnings-next').getAttribute('aria-disabled'), 'true');
+
+    // Its own address: a reload reopens it, the browser's Back and Forward leave and reopen
+    // it, and the back icon leads to Home.
+    assert.equal(new URL(page.url()).pathname, '/earnings');
+    await page.reload();
+    await visible(page, 'earnings-summary').waitFor();
+    assert.equal(await visible(page, 'earnings-week-total').innerText(), naira(sum(thisWeek)));
+    await page.goBack();
+    await visible(page, 'home-earnings').waitFor();
+    await page.goForward();
+    await visible(page, 'earnings-summary').waitFor();
+    await visible(page, 'topbar-left').click();
+    await visible(page, 'home-earnings').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
     await context.close();
   });
 
