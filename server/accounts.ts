@@ -86,3 +86,7 @@ export async function removeExpiredTokens(db: Queries, ttlMs = DEFAULT_TOKEN_TTL
 export async function revokeToken(db: Queries, token: string): Promise<void> {
   await db.run('DELETE FROM tokens WHERE token_hash = ?', [hashToken(token)]);
 }
+
+export async function savePushToken(db: Queries, accountId: string, pushToken: string) {
+  await db.run('UPDATE accounts SET push_token = ? WHERE id = ?', [pushToken, accountId]);
+}

@@ -1,12 +1,12 @@
-import { accountByPhone } from '../accounts';
+import { accountByPhone, savePushToken } from '../accounts';
 import { HttpError } from '../http';
 import { ownRider, ownUser, publicRider, publicUser, transactionsOf } from '../records';
 import { route, type Context } from '../router';
 import { phoneToFind, requireBody, text } from '../validate';
 
-async function savePushToken(ctx: Context) {
+async function keepPushToken(ctx: Context) {
   const pushToken = text(requireBody(ctx.body), 'pushToken', { max: 500 });
-  await ctx.db.run('UPDATE accounts SET push_token = ? WHERE id = ?', [pushToken, ctx.account.id]);
+  await savePushToken(ctx.db, ctx.account.id, pushToken);
   return { body: { message: 'Push token saved' } };
 }
 
@@ -28,7 +28,7 @@ export const peopleRoutes = [
   route('GET', '/rider/current/me', 'rider', (ctx) => ({
     body: { rider: ownRider(ctx.account, ctx.links) },
   })),
-  route('POST', '/rider/pushToken', 'rider', savePushToken),
+  route('POST', '/rider/pushToken', 'rider', keepPushToken),
   route('GET', '/transaction/rider', 'rider', async (ctx) => ({
     prepared: await ctx.lists.answer('transactions', ctx.account, async () => ({
       transactions: await transactionsOf(ctx.db, ctx.account.id),
@@ -40,5 +40,5 @@ export const peopleRoutes = [
     return { body: { user: publicUser(user) } };
   }),
   route('GET', '/user/current/me', 'signedIn', (ctx) => ({ body: { user: ownUser(ctx.account) } })),
-  route('POST', '/user/pushToken', 'signedIn', savePushToken),
+  route('POST', '/user/pushToken', 'signedIn', keepPushToken),
 ];
