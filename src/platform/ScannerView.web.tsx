@@ -5,29 +5,29 @@ import type { ScannerViewProps } from './cameraTypes';
 
 // How often a frame of the preview is read for a code.
 const SCAN_EVERY_MS = 120;
+// The longer side of a frame as it is read.
+const FRAME_SIDE = 800;
 
 type Detected = { rawValue: string };
 type Detector = { detect(source: CanvasImageSource): Promise<Detected[]> };
 type DetectorClass = new () => Detector;
 
-// The browser's own detector reads every kind of code it knows; without one, frames are read
-// for QR codes by jsQR, which runs here and fetches nothing but its own part of this app, loaded
-// when the scanner first opens rather than with every page.
+// The browser's own detector reads every kind of code it knows. Without one (desktop Chromium on
+// Linux, Firefox), frames are read by ZXing, which knows QR codes and the common bar codes alike;
+// it runs here, fetches nothing, and is a part of this app of its own, loaded when the scanner
+// first opens rather than with every page.
 function makeReader(): (canvas: HTMLCanvasElement) => Promise<string | null> {
   const Native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (Native) {
     const detector = new Native();
     return async (canvas) => (await detector.detect(canvas))[0]?.rawValue ?? null;
   }
-  const decoder = import('jsqr').then((module) => module.default);
+  const decoder = import('./zxingFrames').then((module) => module.frameDecoder());
   return async (canvas) => {
-    const jsQR = await decoder;
+    const decode = await decoder;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return null;
-    const image = context.getImageData(0, 0, canvas.width, canvas.height);
-    return (
-      jsQR(image.data, image.width, image.height, { inversionAttempts: 'dontInvert' })?.data ?? null
-    );
+    return decode(context.getImageData(0, 0, canvas.width, canvas.height));
   };
 }
 
@@ -58,8 +58,10 @@ export default function ScannerView({ torch, onCode, style, testID }: ScannerVie
     const scan = async () => {
       const element = video.current;
       if (live && handler.current && element && element.readyState >= 2) {
-        canvas.width = element.videoWidth;
-        canvas.height = element.videoHeight;
+        // Larger frames cost the reader time on the page's one thread and read no better.
+        const scale = Math.min(1, FRAME_SIDE / Math.max(element.videoWidth, element.videoHeight));
+        canvas.width = Math.round(element.videoWidth * scale);
+        canvas.height = Math.round(element.videoHeight * scale);
         canvas.getContext('2d')?.drawImage(element, 0, 0, canvas.width, canvas.height);
         try {
           const data = await read(canvas);
