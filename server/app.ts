@@ -34,6 +34,8 @@ export type AppOptions = {
   allowedOrigins?: string[];
   tokenTtlMs?: number;
   limits?: Partial<LimitSettings>;
+  // The clock of the attempt limits.
+  now?: () => number;
   // Addresses of reverse proxies whose X-Forwarded-For names the client; none by default.
   trustedProxies?: string[];
   // With a token, settling withdrawals needs it; without one, only this machine may settle, and
@@ -212,7 +214,7 @@ export function createApp(options: AppOptions): Server {
     ownOrigin,
     ownOrigins,
     links: { qrUrl: (riderId) => `${publicBase()}${API_PREFIX}/qr/${riderId}.png` },
-    limits: createLimits(options.db, options.limits),
+    limits: createLimits(options.db, options.limits, options.now),
     lists: new ListCache(),
   };
 

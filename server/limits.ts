@@ -16,11 +16,15 @@ export type Entry = { times: number[]; blockedUntil: number; waitMs: number };
 const EMPTY: Entry = { times: [], blockedUntil: 0, waitMs: 0 };
 
 // One more counted attempt at `at`: forgets those out of the window and, over the allowance,
-// makes the key wait, twice as long as the wait before.
+// makes the key wait, twice as long as the wait before. A key that kept quiet for a whole
+// window starts again from the first wait.
 export function counted(rule: LimitRule, entry: Entry, at: number): Entry {
-  const times = [...entry.times.filter((t) => at - t < rule.windowMs), at];
-  if (times.length < rule.allowed) return { ...entry, times };
-  const waitMs = Math.min(entry.waitMs === 0 ? rule.firstWaitMs : entry.waitMs * 2, rule.maxWaitMs);
+  const kept = entry.times.filter((t) => at - t < rule.windowMs);
+  const quiet = kept.length === 0 && entry.blockedUntil <= at;
+  const times = [...kept, at];
+  const previousWait = quiet ? 0 : entry.waitMs;
+  if (times.length < rule.allowed) return { ...entry, times, waitMs: previousWait };
+  const waitMs = Math.min(previousWait === 0 ? rule.firstWaitMs : previousWait * 2, rule.maxWaitMs);
   return { times, waitMs, blockedUntil: at + waitMs };
 }
 
@@ -61,6 +65,16 @@ export class AttemptLimiter {
       );
       if (row && row.blocked_until > at) throw tooMany(row.blocked_until - at);
     }
+  }
+
+  // How many counted attempts of the key are still within the window.
+  async recent(key: string): Promise<number> {
+    const at = this.now();
+    const row = await this.db.get<AttemptRow>(
+      'SELECT key, times, blocked_until, wait_ms FROM attempts WHERE limiter = ? AND key = ?',
+      [this.name, key],
+    );
+    return entryOf(row).times.filter((t) => at - t < this.rule.windowMs).length;
   }
 
   async count(keys: string[]): Promise<void> {
@@ -110,32 +124,80 @@ function tooMany(waitMs: number): HttpError {
 }
 
 export type Limits = {
-  login: AttemptLimiter;
-  loginClient: AttemptLimiter;
+  loginPair: AttemptLimiter;
+  loginAccount: AttemptLimiter;
+  loginAddress: AttemptLimiter;
   signup: AttemptLimiter;
-  search: AttemptLimiter;
+  searchAccount: AttemptLimiter;
+  searchAddress: AttemptLimiter;
 };
 
-export type LimitSettings = Record<keyof Limits, LimitRule>;
+export type LimitName = keyof Limits;
+export type LimitSettings = Record<LimitName, LimitRule>;
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
 
+// In the form of OWASP's authentication and credential-stuffing guidance: guessing at one
+// address never locks the owner out at another, a campus behind one address gets in, and a
+// wait ends after a quiet window.
 export const DEFAULT_LIMITS: LimitSettings = {
-  // Failed logins per account, and per client address (which may try several accounts).
-  login: { allowed: 5, windowMs: 15 * MINUTE, firstWaitMs: 30_000, maxWaitMs: 60 * MINUTE },
-  loginClient: { allowed: 20, windowMs: 15 * MINUTE, firstWaitMs: MINUTE, maxWaitMs: 60 * MINUTE },
-  // Sign-ups per client address.
-  signup: { allowed: 10, windowMs: 60 * MINUTE, firstWaitMs: MINUTE, maxWaitMs: 60 * MINUTE },
-  // Look-ups of riders and users by number, per client address and per account.
-  search: { allowed: 60, windowMs: MINUTE, firstWaitMs: 30_000, maxWaitMs: 30 * MINUTE },
+  // Failed logins of one account from one address.
+  loginPair: {
+    allowed: 5,
+    windowMs: 15 * MINUTE,
+    firstWaitMs: 30 * SECOND,
+    maxWaitMs: 15 * MINUTE,
+  },
+  // Failed logins of one account from every address: over it, the addresses that failed on the
+  // account wait; one that has not failed still signs in with the right password.
+  loginAccount: { allowed: 20, windowMs: 24 * HOUR, firstWaitMs: MINUTE, maxWaitMs: HOUR },
+  // Failed logins from one address, whatever the account (a campus or a carrier shares one).
+  loginAddress: { allowed: 300, windowMs: HOUR, firstWaitMs: MINUTE, maxWaitMs: 15 * MINUTE },
+  // Accepted sign-ups from one address.
+  signup: { allowed: 300, windowMs: HOUR, firstWaitMs: MINUTE, maxWaitMs: 15 * MINUTE },
+  // Look-ups of riders and users by number, per account and per address.
+  searchAccount: {
+    allowed: 60,
+    windowMs: MINUTE,
+    firstWaitMs: 30 * SECOND,
+    maxWaitMs: 30 * MINUTE,
+  },
+  searchAddress: { allowed: 1000, windowMs: HOUR, firstWaitMs: MINUTE, maxWaitMs: 30 * MINUTE },
 };
 
-export function createLimits(db: Db, settings: Partial<LimitSettings> = {}): Limits {
+export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as LimitName[];
+
+export function everyLimit(rule: LimitRule): LimitSettings {
+  return Object.fromEntries(LIMIT_NAMES.map((name) => [name, rule])) as LimitSettings;
+}
+
+const UNITS: Record<string, number> = { s: SECOND, m: MINUTE, h: HOUR, d: 24 * HOUR };
+
+function duration(text: string): number | null {
+  const match = /^(\d+)([smhd])$/.exec(text);
+  return match ? Number(match[1]) * UNITS[match[2]] : null;
+}
+
+// A limit as it is written in a setting: "5/15m/30s/15m" is 5 attempts in 15 minutes, then a
+// wait of 30 seconds, doubling up to 15 minutes.
+export function parseRule(text: string): LimitRule | null {
+  const [allowed, ...times] = text.trim().split('/');
+  const [windowMs, firstWaitMs, maxWaitMs] = times.map(duration);
+  if (!/^\d+$/.test(allowed) || Number(allowed) < 1 || times.length !== 3) return null;
+  if (windowMs === null || firstWaitMs === null || maxWaitMs === null) return null;
+  if (firstWaitMs > maxWaitMs) return null;
+  return { allowed: Number(allowed), windowMs, firstWaitMs, maxWaitMs };
+}
+
+export function createLimits(
+  db: Db,
+  settings: Partial<LimitSettings> = {},
+  now: () => number = Date.now,
+): Limits {
   const rules = { ...DEFAULT_LIMITS, ...settings };
-  return {
-    login: new AttemptLimiter(db, 'login', rules.login),
-    loginClient: new AttemptLimiter(db, 'loginClient', rules.loginClient),
-    signup: new AttemptLimiter(db, 'signup', rules.signup),
-    search: new AttemptLimiter(db, 'search', rules.search),
-  };
+  return Object.fromEntries(
+    LIMIT_NAMES.map((name) => [name, new AttemptLimiter(db, name, rules[name], now)]),
+  ) as Limits;
 }

@@ -4,14 +4,26 @@ import { parseArgs } from 'node:util';
 
 import { API_PREFIX, createApp } from './app';
 import { isPostgresUrl, openDb, type Db } from './db';
+import { LIMIT_NAMES, parseRule, type LimitName, type LimitRule } from './limits';
 import { BENCH_RIDER, DEMO_PASSENGER, DEMO_PAYER, DEMO_RIDER, seedDemo } from './seed';
 import { fileWatch, writeProblem } from './storage';
 import { ensureWebBuild } from './webBuild';
 
 const root = join(__dirname, '..');
 
+// loginPair is set by --limit-login-pair or LIMIT_LOGIN_PAIR.
+const limitFlag = (name: LimitName) =>
+  `limit-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+const limitVariable = (name: LimitName) => limitFlag(name).replace(/-/g, '_').toUpperCase();
+
 const { values } = parseArgs({
   options: {
+    ...Object.fromEntries(
+      LIMIT_NAMES.map((name) => [
+        limitFlag(name),
+        { type: 'string' as const, default: process.env[limitVariable(name)] },
+      ]),
+    ),
     port: { type: 'string', default: process.env.PORT ?? '4000' },
     host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
     data: { type: 'string', default: process.env.DATA_PATH ?? join(root, 'server/data/lumaro.db') },
@@ -39,6 +51,20 @@ const tokenDays = Number(values['token-days']);
 if (!(tokenDays > 0)) {
   console.error('--token-days (TOKEN_DAYS) must be a number of days above 0');
   process.exit(1);
+}
+
+const limits: Partial<Record<LimitName, LimitRule>> = {};
+for (const name of LIMIT_NAMES) {
+  const given = (values as Record<string, unknown>)[limitFlag(name)] as string | undefined;
+  if (given === undefined) continue;
+  const rule = parseRule(given);
+  if (!rule) {
+    console.error(
+      `--${limitFlag(name)} (${limitVariable(name)}) must read like 5/15m/30s/15m: attempts / window / first wait / longest wait, each time in s, m, h or d`,
+    );
+    process.exit(1);
+  }
+  limits[name] = rule;
 }
 
 const poolSize = Number(values['pool-size']);
@@ -115,6 +141,7 @@ async function start() {
       .map((proxy) => proxy.trim())
       .filter(Boolean),
     adminToken: values['admin-token'] || undefined,
+    limits,
     databaseLost: database === ':memory:' || onPostgres ? undefined : fileWatch(database),
     onDatabaseLost: () => stop(1),
   });

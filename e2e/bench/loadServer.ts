@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from '../../server/app';
 import { openDb } from '../../server/db';
+import { everyLimit } from '../../server/limits';
 import { seedDemo } from '../../server/seed';
 
 const OUT_OF_REACH = { allowed: 1e9, windowMs: 1000, firstWaitMs: 1, maxWaitMs: 1 };
@@ -14,12 +15,7 @@ async function start() {
   await seedDemo(db, { bench: true });
   return createApp({
     db,
-    limits: {
-      login: OUT_OF_REACH,
-      loginClient: OUT_OF_REACH,
-      signup: OUT_OF_REACH,
-      search: OUT_OF_REACH,
-    },
+    limits: everyLimit(OUT_OF_REACH),
   });
 }
 

@@ -40,8 +40,8 @@ describe('password checks', () => {
 describe('limits on guessing', () => {
   const tight = { allowed: 3, windowMs: 60_000, firstWaitMs: 60_000, maxWaitMs: 600_000 };
 
-  it('makes a guessed account wait, with a Retry-After and a text, even for the right password', async () => {
-    api = await startApi({ limits: { login: tight } });
+  it('makes an account guessed from one address wait there, with a Retry-After and a text, even for the right password', async () => {
+    api = await startApi({ limits: { loginPair: tight } });
     await signUp(api, 'rider', '08011112222');
     const statuses = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await login('08011112222', 'wrong')).status);
@@ -58,8 +58,8 @@ describe('limits on guessing', () => {
     );
   });
 
-  it('a good login clears the account count', async () => {
-    api = await startApi({ limits: { login: { ...tight, allowed: 3 } } });
+  it("a good login clears the account's count at that address", async () => {
+    api = await startApi({ limits: { loginPair: tight } });
     await signUp(api, 'rider', '08011112222');
     for (let round = 0; round < 3; round += 1) {
       for (let i = 0; i < 2; i += 1) await login('08011112222', 'wrong-password');
@@ -68,15 +68,15 @@ describe('limits on guessing', () => {
   });
 
   it('counts failures per client address across accounts', async () => {
-    api = await startApi({ limits: { loginClient: tight } });
+    api = await startApi({ limits: { loginAddress: tight } });
     for (let i = 0; i < 3; i += 1) await login(`0801111222${i}`, 'wrong-password');
     expect((await login('08099999999', 'wrong-password')).status).toBe(429);
   });
 
   it.each([
     ['sign-up', { signup: tight }],
-    ['search', { search: tight }],
-  ])('limits %s per client', async (what, limits) => {
+    ['search', { searchAddress: tight }],
+  ])('limits %s per client address', async (what, limits) => {
     api = await startApi({ limits });
     if (what === 'sign-up') {
       const statuses = [];

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { createApp, type AppOptions } from '../app';
 import type { Db } from '../db';
+import { everyLimit } from '../limits';
 import { freshDb } from './databases';
 
 export type Api = {
@@ -52,7 +53,7 @@ export async function startApi(
   const server: Server = createApp({
     db,
     ...options,
-    limits: { login: ROOMY, loginClient: ROOMY, signup: ROOMY, search: ROOMY, ...options.limits },
+    limits: { ...everyLimit(ROOMY), ...options.limits },
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
@@ -162,12 +163,15 @@ function freePort(): Promise<number> {
 }
 
 // The server as `npm start` runs it, in a process of its own.
-export async function startMain(args: string[]): Promise<MainProcess> {
+export async function startMain(
+  args: string[],
+  variables: Record<string, string> = {},
+): Promise<MainProcess> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--api-only', '--port', String(port), ...args],
-    { cwd: join(__dirname, '../..') },
+    { cwd: join(__dirname, '../..'), env: { ...process.env, ...variables } },
   );
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));

@@ -15,27 +15,36 @@ function answerFor(ctx: Context, account: AccountRow, token: string) {
     : { token, user: ownUser(account) };
 }
 
-// Failed logins count against the account and against the client address; a good one clears
-// the account's count.
+// Failed logins count against the account at this address, the account everywhere, and the
+// address. Guessing at one address makes that address wait for the account; once the account
+// has had too many failures everywhere, every address that failed on it within the account's
+// window waits too, but one that has not failed still signs in with the right password. A good
+// login clears what the account's failures at this address left behind.
 function login(kind: AccountRow['kind']) {
   return async (ctx: Context) => {
     const body = requireBody(ctx.body);
-    const phoneNumber = normalPhone(text(body, 'phoneNumber', { max: 20 }));
+    const phoneNumber = normalPhone(text(body, 'phoneNumber', { max: 30 }));
     const given = text(body, 'password', { max: 200, allowEmpty: true });
-    const accountKey = [`${kind}:${phoneNumber}`];
-    const clientKey = [`client:${ctx.client}`];
-    await ctx.limits.login.check(accountKey);
-    await ctx.limits.loginClient.check(clientKey);
-    const account = await accountByPhone(ctx.db, kind, phoneNumber);
+    const account = `${kind}:${phoneNumber}`;
+    const pair = `${account}@${ctx.client}`;
+    const failedHere = `failed:${pair}`;
+    const address = `client:${ctx.client}`;
+    const { loginPair, loginAccount, loginAddress } = ctx.limits;
+    await loginPair.check([pair]);
+    await loginAddress.check([address]);
+    if ((await loginAccount.recent(failedHere)) > 0) await loginAccount.check([account]);
+    const found = await accountByPhone(ctx.db, kind, phoneNumber);
     // The same work and the same answer whether the number or the password was wrong.
-    const ok = await verifyPassword(given, account?.password_hash ?? DUMMY_HASH);
-    if (!account || !ok) {
-      await ctx.limits.login.count(accountKey);
-      await ctx.limits.loginClient.count(clientKey);
+    const ok = await verifyPassword(given, found?.password_hash ?? DUMMY_HASH);
+    if (!found || !ok) {
+      await loginPair.count([pair]);
+      await loginAccount.count([account, failedHere]);
+      await loginAddress.count([address]);
       throw new HttpError(401, REFUSED);
     }
-    await ctx.limits.login.reset(accountKey[0]);
-    return { body: answerFor(ctx, account, await issueToken(ctx.db, account.id, ctx.tokenTtlMs)) };
+    await loginPair.reset(pair);
+    await loginAccount.reset(failedHere);
+    return { body: answerFor(ctx, found, await issueToken(ctx.db, found.id, ctx.tokenTtlMs)) };
   };
 }
 
@@ -56,9 +65,9 @@ function numberTaken(kind: AccountRow['kind']): HttpError {
 
 function signup(kind: AccountRow['kind']) {
   return async (ctx: Context) => {
+    // Only sign-ups that made an account count: a campus's typos cost nobody a wait.
     const keys = [`client:${ctx.client}`];
     await ctx.limits.signup.check(keys);
-    await ctx.limits.signup.count(keys);
     const body = requireBody(ctx.body);
     const fullName = personName(body, 'fullName');
     const phoneNumber = phone(body, 'phoneNumber');
@@ -77,6 +86,7 @@ function signup(kind: AccountRow['kind']) {
       if (siblingNow && siblingNow.password_hash !== passwordHash) throw numberTaken(kind);
       return createAccount(tx, { kind, fullName, phone: phoneNumber, passwordHash });
     });
+    await ctx.limits.signup.count(keys);
     return {
       status: 201,
       body: answerFor(ctx, account, await issueToken(ctx.db, account.id, ctx.tokenTtlMs)),

@@ -13,9 +13,12 @@ async function keepPushToken(ctx: Context) {
 // Look-ups by number are limited per account and per client address, so nobody can sweep the
 // number range for names.
 async function lookUp(ctx: Context): Promise<string> {
-  const keys = [`account:${ctx.account.id}`, `client:${ctx.client}`];
-  await ctx.limits.search.check(keys);
-  await ctx.limits.search.count(keys);
+  const { searchAccount, searchAddress } = ctx.limits;
+  const [account, address] = [[`account:${ctx.account.id}`], [`client:${ctx.client}`]];
+  await searchAccount.check(account);
+  await searchAddress.check(address);
+  await searchAccount.count(account);
+  await searchAddress.count(address);
   return phoneToFind(requireBody(ctx.body), 'phoneNumber');
 }
 
