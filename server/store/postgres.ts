@@ -43,6 +43,8 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     types: typeParser,
     // A database that cannot be reached fails a request after a while instead of holding it.
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A connection to a machine that vanished is noticed, not kept for ever.
+    keepAlive: true,
     application_name: 'lumaro',
   });
   // An idle connection the server closed (a restart) is dropped from the pool, not fatal.
