@@ -1,10 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { accountByPhone } from '../accounts';
 import { openDb, type Db } from '../db';
 import { payForRide, requestWithdrawal, settleWithdrawal, transfer } from '../ledger';
 import { DEMO_PASSENGER, DEMO_RIDER, seedDemo } from '../seed';
 import { verifyPassword } from '../security';
 import { copyDatabase } from '../store/copy';
-import { freshDb, TEST_DATABASE } from './databases';
+import { freshDb, freshLocation, TEST_DATABASE } from './databases';
 
 const onPostgres = TEST_DATABASE ? describe : describe.skip;
 
@@ -61,4 +66,24 @@ onPostgres('copying a SQLite database into PostgreSQL', () => {
     );
     expect(await target.get('SELECT COUNT(*) AS n FROM transactions')).toEqual(before);
   });
+
+  it('runs as the README gives it, from a SQLite file', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'lumaro-copy-')), 'lumaro.db');
+    const db = await openDb(file);
+    await used(db);
+    await db.close();
+    const fresh = await freshLocation();
+    try {
+      const copy = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/db-copy.ts', '--from', file, '--to', fresh.location],
+        { cwd: join(__dirname, '../..'), encoding: 'utf8' },
+      );
+      expect([copy.status, copy.stderr]).toEqual([0, '']);
+      expect(copy.stdout).toMatch(/^same +wallet balances \(kobo\) +\d+ +\d+$/m);
+      expect(copy.stdout).toContain('Copied, and every total matches.');
+    } finally {
+      await fresh.drop();
+    }
+  }, 30_000);
 });
