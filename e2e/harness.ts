@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -64,18 +65,50 @@ export async function launch(options: { cameraVideo?: string } = {}): Promise<Br
         `--use-file-for-fake-video-capture=${options.cameraVideo}`,
       ]
     : [];
-  return chromium.launch({
+  return chromium.launch({ executablePath, args: [...BROWSER_ARGS, ...camera] });
+}
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function phoneOptions(stack: Stack, touch: boolean) {
+  return {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    baseURL: stack.url,
+    hasTouch: touch,
+    isMobile: touch,
+  };
+}
+
+// A browser with a profile on disk, as a user's is: Chromium installs nothing from a private
+// window, which every other test context is.
+export async function launchWithProfile(
+  stack: Stack,
+): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found: install it or set LUMARO_CHROMIUM');
+  const profile = mkdtempSync(join(tmpdir(), 'lumaro-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...camera,
-    ],
+    args: BROWSER_ARGS,
+    ...phoneOptions(stack, false),
   });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function newPhonePage(
@@ -83,13 +116,7 @@ export async function newPhonePage(
   stack: Stack,
   options: { touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    baseURL: stack.url,
-    hasTouch: options.touch ?? false,
-    isMobile: options.touch ?? false,
-  });
+  const context = await browser.newContext(phoneOptions(stack, options.touch ?? false));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   return { context, page };

@@ -1,7 +1,8 @@
-// The web export with its finishing steps (see finishWebBuild), for `npm run export`.
+// The web export with its finishing steps (see finishWebBuild) and its service worker, for
+// `npm run export`.
 import { spawnSync } from 'node:child_process';
 
-import { finishWebBuild } from '../server/webBuild';
+import { finishWebBuild, writeServiceWorkerOver } from '../server/webBuild';
 
 const outDir = process.argv[2] ?? 'dist/export/web';
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -9,3 +10,4 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 finishWebBuild(outDir);
+writeServiceWorkerOver(outDir);

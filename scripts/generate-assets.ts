@@ -9,6 +9,8 @@ const tabler = join(root, 'node_modules/@tabler/icons/icons');
 const iconDir = join(root, 'src/assets/icons');
 const imageDir = join(root, 'src/assets/images');
 const fontDir = join(root, 'assets/fonts/DM_Sans/static');
+// Served as they are beside the web build: the installed app's icons.
+const webIconDir = join(root, 'public/icons');
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
@@ -69,12 +71,15 @@ function write(path: string, data: Buffer): void {
   writeFileSync(path, data);
 }
 
-function logoSvg(): string {
-  const wheel = innerOf(tablerSvg('steering-wheel', 'outline', WHITE));
+// The wheel fills `wheel` of the 24-unit square; a maskable icon keeps it inside the middle 80 %
+// that every launcher shape shows, on a square background the launcher cuts to its shape.
+function logoSvg({ corner = 5.5, wheel = 16 }: { corner?: number; wheel?: number } = {}): string {
+  const glyph = innerOf(tablerSvg('steering-wheel', 'outline', WHITE));
+  const offset = (24 - wheel) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">
-  <rect width="24" height="24" rx="5.5" fill="${BRAND_GREEN}"/>
-  <g transform="translate(4 4) scale(0.6667)" fill="none" stroke="${WHITE}" stroke-width="2"
-     stroke-linecap="round" stroke-linejoin="round">${wheel}</g>
+  <rect width="24" height="24" rx="${corner}" fill="${BRAND_GREEN}"/>
+  <g transform="translate(${offset} ${offset}) scale(${(wheel / 24).toFixed(4)})" fill="none"
+     stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
 </svg>`;
 }
 
@@ -96,10 +101,13 @@ for (const icon of ICONS) {
 }
 write(join(imageDir, 'logo-512.png'), render(logoSvg(), 512));
 write(join(imageDir, 'logo-1024.png'), render(logoSvg(), 1024));
+write(join(webIconDir, 'icon-192.png'), render(logoSvg(), 192));
+write(join(webIconDir, 'icon-512.png'), render(logoSvg(), 512));
+write(join(webIconDir, 'maskable-512.png'), render(logoSvg({ corner: 0, wheel: 12 }), 512));
 
 const fonts = join(root, 'node_modules/@expo-google-fonts/dm-sans');
 mkdirSync(fontDir, { recursive: true });
 for (const [from, to] of FONTS) copyFileSync(join(fonts, from), join(fontDir, to));
 copyFileSync(join(fonts, 'LICENSE_FONT'), join(fontDir, 'OFL.txt'));
 
-console.log(`${ICONS.length} icons, 2 logos and ${FONTS.length} fonts written`);
+console.log(`${ICONS.length} icons, 2 logos, 3 web app icons and ${FONTS.length} fonts written`);

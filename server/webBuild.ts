@@ -2,6 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+// The service worker's file, written into the build by serviceWorker.ts.
+export const SERVICE_WORKER = 'sw.js';
+
 const SOURCES = [
   'src',
   'assets',
@@ -44,6 +47,7 @@ export function ensureWebBuild(root: string, outDir: string, apiUrl: string): vo
   });
   if (result.status !== 0) throw new Error('The web build failed');
   finishWebBuild(outDir);
+  writeServiceWorkerOver(outDir);
   writeFileSync(stamp, apiUrl);
 }
 
@@ -69,4 +73,17 @@ export function finishWebBuild(outDir: string): void {
     .sort()
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
   writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+// After finishWebBuild, so that the precache lists the files as they are served. workbox-build
+// works only asynchronously; its own process keeps the build steps plain calls.
+export function writeServiceWorkerOver(outDir: string): void {
+  const script = join(__dirname, 'serviceWorker.ts');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', script, outDir], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0 || !existsSync(join(outDir, SERVICE_WORKER))) {
+    throw new Error('The service worker could not be written');
+  }
 }

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
+import { writeServiceWorker } from '../serviceWorker';
 import { finishWebBuild } from '../webBuild';
 import { startApi, type Api } from './support';
 
 const FONT = 'assets/assets/fonts/web/DMSans-Regular.0123456789abcdef0123456789abcdef.woff2';
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 function webBuild(): string {
   const root = mkdtempSync(join(tmpdir(), 'lumaro-web-'));
@@ -16,10 +18,7 @@ function webBuild(): string {
     join(root, 'index.html'),
     '<html><head><title>t</title></head><body><div id="root"></div></body></html>',
   );
-  writeFileSync(
-    join(root, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'),
-    'console.log("app");'.repeat(200),
-  );
+  writeFileSync(join(root, BUNDLE), 'console.log("app");'.repeat(200));
   writeFileSync(join(root, 'favicon.ico'), Buffer.alloc(2000, 1));
   writeFileSync(join(root, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   writeFileSync(join(root, FONT), Buffer.alloc(500, 2));
@@ -35,6 +34,7 @@ describe('the web build as served', () => {
   beforeAll(async () => {
     root = webBuild();
     finishWebBuild(root);
+    await writeServiceWorker(root);
     api = await startApi({ webRoot: root });
   });
   afterAll(async () => {
@@ -77,6 +77,20 @@ describe('the web build as served', () => {
     expect(html).toContain(
       `<link rel="preload" href="/${FONT}" as="font" type="font/woff2" crossorigin></head>`,
     );
+  });
+
+  it('writes a service worker over the finished build: the app files precached, the API left to the network', async () => {
+    const res = await get('/sw.js');
+    expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const worker = await res.text();
+    for (const file of ['index.html', FONT, BUNDLE, 'favicon.ico']) {
+      expect(worker).toContain(`url:"${file}"`);
+    }
+    // A hashed name is its own revision; index.html is revised by its content.
+    expect(worker).toContain(`url:"${BUNDLE}",revision:null`);
+    expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]{32}"/);
+    expect(worker).toContain('denylist:[/^\\/api\\//]');
   });
 
   it('adds the preloads once, however often the build is finished', async () => {

@@ -1,10 +1,12 @@
 import axios, {
   create,
   isAxiosError,
+  isCancel,
   type AxiosInstance,
   type AxiosRequestTransformer,
 } from 'axios';
 
+import { reportReachable, reportUnreachable } from '../platform/connectivity';
 import { getSecureItem } from '../platform/secureStorage';
 import { baseURL } from './config';
 import { handleErrorResponse, showNetworkError } from './failures';
@@ -51,9 +53,22 @@ function createClient(base: string): AxiosInstance {
     return config;
   });
 
+  // Whether the server answers again, asked of its base address: any status will do.
+  const serverAnswers = () =>
+    instance.get('/', { quiet: true }).then(
+      () => true,
+      (error: unknown) => isAxiosError(error) && error.response !== undefined,
+    );
+
   instance.interceptors.response.use(
-    (response) => response,
+    (response) => {
+      reportReachable();
+      return response;
+    },
     (error: unknown) => {
+      const answered = isAxiosError(error) && error.response !== undefined;
+      if (answered) reportReachable();
+      else if (!isCancel(error)) reportUnreachable(serverAnswers);
       if (isAxiosError(error) && error.config?.quiet) return Promise.reject(error);
       if (isAxiosError(error) && error.response) {
         handleErrorResponse(error.response.status, error.response.data);

@@ -1,6 +1,7 @@
 import type { Persistor } from 'redux-persist';
 
 import { deleteSecureItem, getSecureItem } from '../platform/secureStorage';
+import { forgetRefreshed } from '../state/freshness';
 import type { AppDispatch } from '../state/store';
 import { setRides } from '../state/slices/ridesSlice';
 import { setTransactions } from '../state/slices/transactionsSlice';
@@ -24,6 +25,7 @@ function signOutState(dispatch: AppDispatch): void {
   dispatch(setTransactions([]));
   dispatch(setRides([]));
   dispatch(setWithdrawals([]));
+  forgetRefreshed();
 }
 
 async function forgetOnDevice(persistor: Persistor): Promise<void> {

@@ -31,7 +31,13 @@ function keepBackInApp(signedIn: boolean): void {
 
 // The one navigation container, with an address for every screen: browser history and reloads
 // on the web, deep links under the app's scheme on the phone.
-export default function LinkedNavigation({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  // Told the navigation state when it is ready and after every change.
+  onState?: (state: NavigationState | undefined) => void;
+};
+
+export default function LinkedNavigation({ children, onState }: Props) {
   const store = useStore<RootState>();
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [linking] = useState(() => {
@@ -62,8 +68,14 @@ export default function LinkedNavigation({ children }: { children: ReactNode }) 
       ref={navigation}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-      onReady={() => follow(navigation.getRootState())}
-      onStateChange={follow}
+      onReady={() => {
+        follow(navigation.getRootState());
+        onState?.(navigation.getRootState());
+      }}
+      onStateChange={(state) => {
+        follow(state);
+        onState?.(state);
+      }}
     >
       {children}
     </NavigationContainer>

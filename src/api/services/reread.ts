@@ -2,6 +2,7 @@ import type { Store } from '@reduxjs/toolkit';
 
 import { whenIdle } from '../../platform/whenIdle';
 import type { RootState } from '../../state/createAppStore';
+import { noteRefreshed } from '../../state/freshness';
 import { setTransactions } from '../../state/slices/transactionsSlice';
 import { setRider } from '../../state/slices/userSlice';
 import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
@@ -27,6 +28,7 @@ async function readInto<T>(
     const value = await read();
     if (value === undefined || !session.isCurrent()) return undefined;
     write(value);
+    noteRefreshed();
     return value;
   } finally {
     session.end();

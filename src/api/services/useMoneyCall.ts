@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { randomKey } from '../../platform/randomKey';
 import type { RootState } from '../../state/createAppStore';
+import { connectedOrSay } from '../connection';
 import type { Reply } from '../endpoints/call';
 import { isNonEmpty } from './answers';
 import type { AppStore } from './reread';
@@ -15,7 +16,8 @@ const outcomeUnknown = (status: number | undefined) => status === undefined || s
 // One money request of a screen. Each intent (what was typed) gets a key of its own; pressing
 // again after an unclear failure without changing anything sends the same key, so the server
 // answers a repeat of a request that did go through without moving money twice. After money
-// moved, or may have, `reread` fetches what it changed.
+// moved, or may have, `reread` fetches what it changed. Offline, nothing is sent and the user is
+// told so.
 export function useMoneyCall<B extends object, T>(
   send: (body: B, idempotencyKey: string) => Promise<Reply<T>>,
   reread?: (store: AppStore) => Promise<void>,
@@ -25,6 +27,7 @@ export function useMoneyCall<B extends object, T>(
 
   return useCallback(
     async (body: B): Promise<T | undefined> => {
+      if (!connectedOrSay('This')) return undefined;
       const typed = JSON.stringify(body);
       if (intent.current?.body !== typed) intent.current = { body: typed, key: randomKey() };
       const { answer, status } = await send(body, intent.current.key);

@@ -72,6 +72,8 @@ export default function BottomTabNavigation() {
   );
 }
 
+export const TAB_BAR_HEIGHT = 75;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#fff',
@@ -80,6 +82,6 @@ const styles = StyleSheet.create({
     // win over the top colour alone.
     borderColor: '#f4f4f4',
     paddingBottom: DeviceMetrics.android ? 10 : 25,
-    height: 75,
+    height: TAB_BAR_HEIGHT,
   },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { performLogout } from '../../api/session';
 import { useRider } from '../../api/services/useRider';
@@ -12,6 +12,7 @@ import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
 import type { TabScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
+import { useOnlineRefresh } from './useOnlineRefresh';
 import { useNotifications } from './useNotifications';
 
 export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
@@ -31,12 +32,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
     setRefreshing(false);
   }, [getCureentAuthRider, getUserTransactions]);
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    void fetchData();
-  }, [fetchData]);
+  const pull = useOnlineRefresh(fetchData);
 
   const confirmLogout = useCallback(() => {
     showAlert(
@@ -77,7 +73,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
             testID="home-empty"
           />
         }
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={fetchData} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={pull} />}
         showsScrollBar={false}
         testID="home-list"
       />

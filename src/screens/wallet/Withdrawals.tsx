@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
@@ -10,6 +10,7 @@ import PullToRefresh from '../../platform/PullToRefresh';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
 import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
+import { useOnlineRefresh } from './useOnlineRefresh';
 import WithdrawalCard from './WithdrawalCard';
 
 const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRequest>) => (
@@ -21,12 +22,7 @@ export default function Withdrawals() {
   const { loading, getAllWithdrawals } = useWithdrawal();
   const getItemLayout = useMemo(() => rowLayout(0), []);
 
-  const fetched = useRef(false);
-  useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    void getAllWithdrawals();
-  }, [getAllWithdrawals]);
+  const pull = useOnlineRefresh(getAllWithdrawals);
 
   let body;
   if (loading) {
@@ -39,7 +35,7 @@ export default function Withdrawals() {
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
-        refreshControl={<PullToRefresh refreshing={loading} onRefresh={getAllWithdrawals} />}
+        refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} />}
         testID="withdrawals-list"
       />
     );
