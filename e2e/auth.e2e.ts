@@ -49,15 +49,16 @@ describe('signing in and out', () => {
   });
 
   it('stays signed in across a reload, and signed out after logout and a reload', async () => {
-    const gets: Record<string, string>[] = [];
-    s.page.on('request', (request) => {
-      if (request.url().endsWith('/rider/current/me')) gets.push(request.headers());
-    });
-    await logIn(s.page);
+    // The name shows from the login's answer, a moment before Home asks for the rider.
+    const [riderRead] = await Promise.all([
+      s.page.waitForRequest((request) => request.url().endsWith('/rider/current/me')),
+      logIn(s.page),
+    ]);
     await s.page.getByText('Tunde Bakare').first().waitFor();
     // The browser's request adapter still sends the JSON type and the token on a GET.
-    assert.equal(gets[0]['content-type'], 'application/json');
-    assert.match(gets[0].authorization ?? '', /^Bearer \S+$/);
+    const headers = riderRead.headers();
+    assert.equal(headers['content-type'], 'application/json');
+    assert.match(headers.authorization ?? '', /^Bearer \S+$/);
     await s.page.reload();
     await s.page.getByText('Good morning').waitFor();
     const signedIn = await storedState(s.page);
