@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Image } from 'react-native';
 
 import { AppIcons } from '../components/AppIcons';
@@ -7,8 +7,13 @@ import Loading from '../components/Loading';
 
 // The signed-in stack (wallet, passenger side) is a chunk of its own, so a first visit, which
 // shows the sign-up screen, downloads and runs only what that needs.
-const load = () => import('../screens/wallet/AppMainNavigation');
-const AppMainNavigation = lazy(load);
+let loaded: ComponentType | null = null;
+const load = () =>
+  import('../screens/wallet/AppMainNavigation').then((module) => {
+    loaded = module.default;
+    return module;
+  });
+const LazyStack = lazy(load);
 
 // What Home and the tab bar draw at once. Asked for when Home mounts, these took the
 // browser's six connections to the server and held Home's own requests back.
@@ -23,10 +28,14 @@ const HOME_PICTURES = [
   AppIcons.noTransactionsIcon,
 ];
 
+// Once fetched, the stack is drawn at once, without a round through the loading view; the
+// choice is made once per mount, so the stack is never drawn anew under another parent.
 export default function SignedInStack() {
+  const [Ready] = useState(() => loaded);
+  if (Ready) return <Ready />;
   return (
     <Suspense fallback={<Loading />}>
-      <AppMainNavigation />
+      <LazyStack />
     </Suspense>
   );
 }
