@@ -189,39 +189,19 @@ async function main() {
   const began = realNow();
 
   const figures: Record<string, unknown> = {};
-  figures['30 sign-ups in 2.5 min, 20 of them with one mistake first'] = await students(
-    'signup',
-    0,
-    30,
-    2.5 * MINUTE,
-    3,
-  );
-  clock += 24 * HOUR;
-  figures['100 sign-ups in 10 min, 2 in 3 with one mistake first'] = await students(
-    'signup',
-    100,
-    100,
-    10 * MINUTE,
-    3,
-  );
-  clock += 24 * HOUR;
+  // [what, sign-up or login, first student's number, students, over how long, typo rule]
+  const crowds: [string, 'signup' | 'login', number, number, number, number][] = [
+    ['30 sign-ups in 2.5 min, 20 of them with one mistake first', 'signup', 0, 30, 2.5 * MINUTE, 3],
+    ['100 sign-ups in 10 min, 2 in 3 with one mistake first', 'signup', 100, 100, 10 * MINUTE, 3],
+    ['30 logins in 2.5 min, 25 of them with one typo first', 'login', 1000, 30, 2.5 * MINUTE, 6],
+    ['100 logins in 10 min, 5 in 6 with one typo first', 'login', 1030, 100, 10 * MINUTE, 6],
+  ];
   await accounts(1000, 130);
-  clock += 24 * HOUR;
-  figures['30 logins in 2.5 min, 25 of them with one typo first'] = await students(
-    'login',
-    1000,
-    30,
-    2.5 * MINUTE,
-    6,
-  );
-  clock += 24 * HOUR;
-  figures['100 logins in 10 min, 5 in 6 with one typo first'] = await students(
-    'login',
-    1030,
-    100,
-    10 * MINUTE,
-    6,
-  );
+  for (const [what, kind, first, people, spreadMs, typoEvery] of crowds) {
+    // A day apart, so that no count of one crowd is left for the next.
+    clock += 24 * HOUR;
+    figures[what] = await students(kind, first, people, spreadMs, typoEvery);
+  }
   clock += 24 * HOUR;
   const rider = await post('127.0.99.1', '/auth/rider/signup', { fullName: 'Rider', ...RIDER });
   if (rider.status !== 201) throw new Error(`rider: ${rider.status}`);
