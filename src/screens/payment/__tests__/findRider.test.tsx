@@ -225,3 +225,32 @@ describe('typing the rider number', () => {
     expect(screen.getByText('Tunde Bakare')).toBeTruthy();
   });
 });
+
+describe("a rider's link", () => {
+  it('looks the number up and opens the seats for the rider found, in place of itself', async () => {
+    const { ref } = await openSignedIn(live.current, me, 'PayLink', { phone: '08011112222' });
+    expect(await screen.findByPlaceholderText('Number Of Seats')).toBeTruthy();
+    expect(searches().map((r) => JSON.parse(r.body))).toEqual([{ phoneNumber: '08011112222' }]);
+    const routes = ref.getRootState().routes;
+    expect(routes.map((r) => r.name)).toEqual(['Home', 'NumberOfSeats']);
+    expect(routes[1].params).toEqual({ rider: found });
+  });
+
+  it.each([
+    ['a number nobody has', '09099999999', 1, 'No rider was found with the number 09099999999'],
+    ['text that is no phone number', '0801-111', 0, '"0801-111" is not a phone number'],
+  ])('opens the typed search saying so for %s', async (_name, phone, asked, notice) => {
+    live.current.reply('POST', '/rider/search', { status: 404, body: '{"error":"No rider"}' });
+    await openSignedIn(live.current, me, 'PayLink', { phone });
+    expect(await screen.findByText(notice, { exact: false })).toBeTruthy();
+    expect(screen.getByText('Enter Phone Number')).toBeTruthy();
+    expect(searches()).toHaveLength(asked);
+  });
+
+  it('Enter in the search bar searches as "Done" does', async () => {
+    await openSignedIn(live.current, me, 'SearchRider');
+    fireEvent.changeText(screen.getAllByTestId('search-input').at(-1)!, '08011112222');
+    fireEvent(screen.getAllByTestId('search-input').at(-1)!, 'submitEditing');
+    expect(await screen.findByText('Tunde Bakare')).toBeTruthy();
+  });
+});

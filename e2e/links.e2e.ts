@@ -1,0 +1,262 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { DEMO_PAYER, DEMO_RIDER } from '../server/seed';
+import { ANNOUNCEMENTS } from '../src/screens/wallet/notificationSamples';
+import { screenshot, sessionPerTest } from './harness';
+import { exposeNavigation, logIn, openRoute, toastShown, visible } from './helpers';
+
+const HOME = 'Good morning';
+
+// The address bar and the screen on show agree.
+async function shows(page: Page, path: string, text: string) {
+  await page.waitForURL((url) => url.pathname + url.search === path);
+  await page.getByText(text).filter({ visible: true }).first().waitFor();
+}
+
+async function signedIn(page: Page, who = DEMO_RIDER) {
+  await exposeNavigation(page);
+  await logIn(page, who.phone, who.password);
+  await shows(page, '/home', HOME);
+}
+
+// Every console line of the page, browser-made ones ("[DOM] ...") included.
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (line) => lines.push(line.text()));
+  return lines;
+}
+
+const rider = { _id: 'r2', fullName: DEMO_RIDER.name, phoneNumber: DEMO_RIDER.phone };
+
+describe('addresses and browser history', () => {
+  const s = sessionPerTest();
+
+  it('every signed-in screen has its address; Back, Forward and a reload move as the app does', async () => {
+    await signedIn(s.page);
+    const cases: [() => Promise<void>, string, string][] = [
+      [
+        () => s.page.getByTestId('tab-button-Rides').click(),
+        '/rides',
+        'Enjoying your rides so far',
+      ],
+      [
+        () => s.page.getByTestId('tab-button-Withdrawals').click(),
+        '/withdrawals',
+        'Your withdrawal requests are here',
+      ],
+      [() => visible(s.page, 'home-request-withdrawal').click(), '/withdraw', 'Withdrawal Mode'],
+      [() => visible(s.page, 'home-earnings').click(), '/earnings', 'Earnings'],
+      [() => openRoute(s.page, 'Notifications'), '/notifications', 'Mark all as read'],
+      [
+        () => openRoute(s.page, 'AnnouncementDetail', ANNOUNCEMENTS[1]),
+        '/notifications/2',
+        'Dr. Adaeze Nwosu',
+      ],
+      [() => openRoute(s.page, 'SendPayment'), '/scan', 'Open Settings'],
+      [() => openRoute(s.page, 'SearchRider'), '/find-rider', "Enter rider's number to continue"],
+      [
+        () => openRoute(s.page, 'NumberOfSeats', { rider }),
+        `/pay/${DEMO_RIDER.phone}`,
+        'Total Price',
+      ],
+      [() => openRoute(s.page, 'TransferFunds'), '/transfer', "Enter a user's number to continue"],
+      [() => openRoute(s.page, 'SearchNumber'), '/search-number', 'Result'],
+      [
+        () => openRoute(s.page, 'PayStackPay', { phoneNumber: DEMO_RIDER.phone }),
+        `/card-payment/${DEMO_RIDER.phone}`,
+        'Card payment needs the phone app',
+      ],
+      [() => openRoute(s.page, 'Orders'), '/orders', 'No payment has been made yet'],
+    ];
+    // Back right after opening proves the move pushed an entry of its own.
+    for (const [open, path, text] of cases) {
+      await open();
+      await shows(s.page, path, text);
+      await s.page.goBack();
+      await shows(s.page, '/home', HOME);
+      await s.page.goForward();
+      await shows(s.page, path, text);
+      await s.page.reload();
+      await shows(s.page, path, text);
+      await s.page.goBack();
+      await shows(s.page, '/home', HOME);
+    }
+  });
+
+  it("the app's own back and the browser's Back are one move", async () => {
+    await signedIn(s.page);
+    const entries = await s.page.evaluate(() => history.length);
+    for (let round = 0; round < 2; round += 1) {
+      await visible(s.page, 'home-request-withdrawal').click();
+      await shows(s.page, '/withdraw', 'Withdrawal Mode');
+      await visible(s.page, 'topbar-left').click();
+      await shows(s.page, '/home', HOME);
+      await s.page.goForward();
+      await shows(s.page, '/withdraw', 'Withdrawal Mode');
+      await s.page.goBack();
+      await shows(s.page, '/home', HOME);
+    }
+    assert.equal(await s.page.evaluate(() => history.length), entries + 1);
+  });
+
+  it('a screen whose record cannot come back from its address reopens as the screen it came from', async () => {
+    await signedIn(s.page);
+    const ride = { _id: 'x', totalAmountPaid: 250, successful: true, createdAt: '2024-03-05' };
+    await openRoute(s.page, 'TrReceipt', { rider, ride });
+    await shows(s.page, '/receipt', 'Payment Details');
+    await s.page.reload();
+    await shows(s.page, '/home', HOME);
+
+    await openRoute(s.page, 'EnterAmount', { user: rider });
+    await shows(s.page, '/transfer/amount', 'Enter Description');
+    await s.page.reload();
+    await shows(s.page, '/transfer', "Enter a user's number to continue");
+
+    await s.page.goto('/notifications/no-such-id');
+    await shows(s.page, '/notifications', 'Mark all as read');
+  });
+
+  it('the camera-refused view, opened from its address, leaves by Back into the app', async () => {
+    await signedIn(s.page);
+    await s.page.goto('/scan');
+    await shows(s.page, '/scan', 'Open Settings');
+    await s.page.goBack();
+    await shows(s.page, '/home', HOME);
+    await s.page.goForward();
+    await shows(s.page, '/scan', 'Open Settings');
+  });
+
+  it('signed-out screens: addresses, Back, Forward, reloads, and Enter on every form', async () => {
+    const lines = consoleOf(s.page);
+    await s.page.goto('/');
+    await shows(s.page, '/signup', 'Welcome to Lumaro');
+    await s.page.getByTestId('signup-to-login').click();
+    await shows(s.page, '/login', 'Welcome Lumaro-Rider');
+    await s.page.goBack();
+    await shows(s.page, '/signup', 'Welcome to Lumaro');
+    await s.page.goForward();
+    await shows(s.page, '/login', 'Welcome Lumaro-Rider');
+    await s.page.reload();
+    await shows(s.page, '/login', 'Welcome Lumaro-Rider');
+
+    await s.page.goto('/forgot-password');
+    await shows(s.page, '/forgot-password', 'Reset password');
+    await visible(s.page, 'input-email').fill('ada@example.com');
+    await visible(s.page, 'input-email').press('Enter');
+    await shows(s.page, '/verify-code?email=ada%40example.com', 'OTP verification');
+    await s.page.reload();
+    await shows(s.page, '/verify-code?email=ada%40example.com', 'sent to ada@example.com');
+    await s.page.getByLabel('One-time code').press('Enter');
+    await shows(s.page, '/reset-password', 'Enter a new password');
+    await visible(s.page, 'input-password').fill('new-secret-1');
+    await visible(s.page, 'input-confirmPassword').fill('new-secret-1');
+    await visible(s.page, 'input-confirmPassword').press('Enter');
+    await shows(s.page, '/login', 'Welcome Lumaro-Rider');
+    await s.page.goBack();
+    await shows(s.page, '/reset-password', 'Enter a new password');
+    await s.page.goBack();
+    await shows(s.page, '/verify-code?email=ada%40example.com', 'OTP verification');
+
+    await s.page.goto('/signup');
+    await visible(s.page, 'input-phoneNumber').fill('08098765432');
+    await visible(s.page, 'input-fullName').fill('Kemi Ade');
+    await visible(s.page, 'input-password').fill('kemi-secret-1');
+    await visible(s.page, 'input-password').press('Enter');
+    await shows(s.page, '/home', 'Kemi Ade');
+    assert.deepEqual(
+      lines.filter((line) => line.includes('not contained in a form')),
+      [],
+    );
+  });
+
+  it('password and phone fields tell the browser what they hold', async () => {
+    const attribute = (testId: string) => visible(s.page, testId).getAttribute('autocomplete');
+    await s.page.goto('/signup');
+    await shows(s.page, '/signup', 'Welcome to Lumaro');
+    assert.equal(await attribute('input-phoneNumber'), 'tel');
+    assert.equal(await attribute('input-password'), 'new-password');
+    await s.page.goto('/login');
+    await shows(s.page, '/login', 'Welcome Lumaro-Rider');
+    assert.equal(await attribute('input-phoneNumber'), 'tel');
+    assert.equal(await attribute('input-password'), 'current-password');
+    assert.equal(
+      await visible(s.page, 'input-password').evaluate((el) => !!el.closest('form')),
+      true,
+    );
+    await s.page.goto('/reset-password');
+    await shows(s.page, '/reset-password', 'Enter a new password');
+    assert.equal(await attribute('input-password'), 'new-password');
+    assert.equal(await attribute('input-confirmPassword'), 'new-password');
+    await s.page.goto('/verify-code?email=ada%40example.com');
+    await shows(s.page, '/verify-code?email=ada%40example.com', 'OTP verification');
+    assert.equal(
+      await s.page.getByLabel('One-time code').getAttribute('autocomplete'),
+      'one-time-code',
+    );
+  });
+});
+
+describe("a rider's link", () => {
+  const s = sessionPerTest();
+  const link = `/pay/${DEMO_RIDER.phone}`;
+
+  it('signed in, opens the seats for the rider it names, and the payment goes to that rider', async () => {
+    await signedIn(s.page, DEMO_PAYER);
+    await s.page.goto(link);
+    await shows(s.page, link, 'Free Rides 😁 (3)');
+    await visible(s.page, 'seats-input').fill('4');
+    await s.page
+      .getByTestId('seats-total')
+      .filter({ visible: true })
+      .getByText('₦125.00')
+      .waitFor();
+    await screenshot(s.page, 'pay-link');
+    await s.page.reload();
+    await shows(s.page, link, 'Free Rides 😁 (3)');
+    await visible(s.page, 'seats-input').fill('4');
+    await visible(s.page, 'seats-send').click();
+    await shows(s.page, '/receipt', 'Payment Success');
+    await s.page.getByText(DEMO_RIDER.name).filter({ visible: true }).waitFor();
+    await s.page.goBack();
+    await shows(s.page, link, 'Total Price');
+    await s.page.goBack();
+    await shows(s.page, '/home', HOME);
+  });
+
+  it('signed out, opens Login and goes on to the payment after it', async () => {
+    await s.page.goto(link);
+    await shows(s.page, `/login?next=${encodeURIComponent(link)}`, 'Welcome Lumaro-Rider');
+    await visible(s.page, 'input-phoneNumber').fill(DEMO_PAYER.phone);
+    await visible(s.page, 'input-password').fill(DEMO_PAYER.password);
+    await visible(s.page, 'input-password').press('Enter');
+    await shows(s.page, link, 'Free Rides 😁 (3)');
+    await s.page.goBack();
+    await shows(s.page, '/home', HOME);
+  });
+
+  it('an unknown number opens the typed search saying so, where Enter searches again', async () => {
+    await signedIn(s.page, DEMO_PAYER);
+    await s.page.goto('/pay/08099999999');
+    await shows(s.page, '/find-rider', 'No rider was found with the number 08099999999');
+    await toastShown(s.page, 'No rider has this phone number');
+    await screenshot(s.page, 'pay-link-unknown');
+    await visible(s.page, 'search-input').fill(DEMO_RIDER.phone);
+    await visible(s.page, 'search-input').press('Enter');
+    await s.page.getByText(DEMO_RIDER.name).filter({ visible: true }).waitFor();
+    await visible(s.page, 'search-proceed').click();
+    await shows(s.page, link, 'Total Price');
+  });
+
+  it('text that is no phone number opens the typed search without asking the server', async () => {
+    await signedIn(s.page, DEMO_PAYER);
+    let searches = 0;
+    s.page.on('request', (request) => {
+      if (request.url().endsWith('/rider/search')) searches += 1;
+    });
+    await s.page.goto('/pay/not-a-number');
+    await shows(s.page, '/find-rider', '"not-a-number" is not a phone number');
+    assert.equal(searches, 0);
+  });
+});
