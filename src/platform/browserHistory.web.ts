@@ -8,9 +8,14 @@ export function freshAddress(): string | null {
   return window.history.state == null ? currentAddress() : null;
 }
 
+let placed = false;
+
 // Puts `below` under the current entry, so that Back on a screen opened straight from its address
 // goes to the screen beneath it in the app, as the in-app back does, instead of leaving the app.
 export function putEntryBelow(below: string): void {
+  // Once per page: a second container must not stack a second entry beneath.
+  if (placed) return;
+  placed = true;
   const here = currentAddress() + window.location.hash;
   window.history.replaceState(null, '', below);
   window.history.pushState(null, '', here);

@@ -231,9 +231,9 @@ describe("a rider's link", () => {
     const { ref } = await openSignedIn(live.current, me, 'PayLink', { phone: '08011112222' });
     expect(await screen.findByPlaceholderText('Number Of Seats')).toBeTruthy();
     expect(searches().map((r) => JSON.parse(r.body))).toEqual([{ phoneNumber: '08011112222' }]);
-    const routes = ref.getRootState().routes;
+    const routes = ref.getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['Home', 'NumberOfSeats']);
-    expect(routes[1].params).toEqual({ rider: found });
+    expect(routes[1]?.params).toEqual({ rider: found });
   });
 
   it.each([
