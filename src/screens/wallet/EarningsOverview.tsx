@@ -60,7 +60,7 @@ export default function EarningsOverview({
           accessibilityLabel="Previous week"
           testID="earnings-previous"
         />
-        <AppText header center testID="earnings-week">
+        <AppText header center textStyle={styles.week} testID="earnings-week">
           {formatDayRange(week.start, last)}
         </AppText>
         <IconContainer
@@ -113,6 +113,8 @@ const styles = StyleSheet.create({
   block: { gap: 16, paddingTop: 16, paddingBottom: 6 },
   summary: { textAlign: 'center', color: AppColors.black },
   switcher: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Takes the room between the arrows and wraps there on a narrow screen.
+  week: { flex: 1, marginHorizontal: 8 },
   forward: { transform: [{ rotate: '180deg' }] },
   totals: { alignItems: 'center' },
   dayRow: {
