@@ -1,7 +1,7 @@
 import { Pool, types, type PoolClient } from 'pg';
 
 import { DIALECTS } from './dialect';
-import type { Db, Param, Queries } from './engine';
+import { guarded, type Db, type Param, type Queries } from './engine';
 
 const dialect = DIALECTS.postgres;
 
@@ -68,7 +68,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
     }
   }
 
-  return {
+  return guarded({
     engine: 'postgres',
     ...direct,
     transaction: async (work) => {
@@ -82,5 +82,5 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Db {
       }
     },
     close: () => pool.end(),
-  };
+  });
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { DIALECTS } from './dialect';
-import type { Db, Param, Queries } from './engine';
+import { guarded, type Db, type Param, type Queries } from './engine';
 
 const dialect = DIALECTS.sqlite;
 
@@ -44,7 +44,7 @@ export function openSqlite(file: string): Db {
   };
 
   const turns = new Turns();
-  return {
+  return guarded({
     engine: 'sqlite',
     all: <T>(sql: string, params?: Param[]) => turns.take(() => direct.all<T>(sql, params)),
     get: <T>(sql: string, params?: Param[]) => turns.take(() => direct.get<T>(sql, params)),
@@ -62,5 +62,5 @@ export function openSqlite(file: string): Db {
         }
       }),
     close: () => turns.take(() => void connection.close()),
-  };
+  });
 }
