@@ -201,18 +201,22 @@ describe('paying and sending by typed number', () => {
       await route.fetch();
       await route.abort('connectionreset');
     });
-    const reads: string[] = [];
+    // What the phone asked, in order: transfers and reads of the balance.
+    const asked: string[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/rider/current/me')) reads.push(request.url());
+      if (request.url().endsWith('/rider/current/me')) asked.push('balance');
+      if (request.url().endsWith('/transfer/')) asked.push('transfer');
     });
+    const readsAfterLoss = () => asked.slice(asked.indexOf('transfer') + 1);
     await openRoute(page, 'EnterAmount', {
       user: { _id: 'p', fullName: DEMO_PASSENGER.name, phoneNumber: DEMO_PASSENGER.phone },
     });
     await visible(page, 'input-amount').fill('500');
     await visible(page, 'transfer-send').tap();
     await toastShown(page, 'Network Error');
-    for (let i = 0; i < 100 && reads.length === 0; i += 1) await page.waitForTimeout(50);
-    assert.equal(reads.length, 1, 'the balance is read again after the lost answer');
+    for (let i = 0; i < 100 && readsAfterLoss().length === 0; i += 1) await page.waitForTimeout(50);
+    assert.ok(readsAfterLoss().includes('balance'), 'the balance is read again after the loss');
+    assert.ok(!readsAfterLoss().includes('transfer'), 'nothing is sent again by itself');
     assert.equal(await balanceOf(stack, DEMO_RIDER.phone), 18_250);
     await visible(page, 'transfer-send').tap();
     await toastShown(page, 'Transfr Completed');
