@@ -97,14 +97,19 @@ export function personName(body: Body, field: string): string {
 }
 
 // A password is never stored as text, so any character may be part of it.
-export function password(body: Body, field: string): string {
+export function givenPassword(body: Body, field: string): string {
   const value = body[field];
   if (value === undefined || value === null) throw new HttpError(400, 'Enter a password');
-  if (typeof value !== 'string' || value.length < 6) {
-    throw new HttpError(400, 'Enter a password of at least 6 characters');
-  }
+  if (typeof value !== 'string') throw new HttpError(400, 'Write a password as text');
   if (value.length > 200)
     throw new HttpError(400, 'Shorten the password to at most 200 characters');
+  return value;
+}
+
+// A new password: as any given one, and long enough.
+export function password(body: Body, field: string): string {
+  const value = givenPassword(body, field);
+  if (value.length < 6) throw new HttpError(400, 'Enter a password of at least 6 characters');
   return value;
 }
 

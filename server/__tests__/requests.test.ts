@@ -233,6 +233,21 @@ describe('stored texts', () => {
     });
   });
 
+  it('leave passwords alone: they are never stored as text', async () => {
+    api = await startApi();
+    const secret = 'pass\u202Eword\u0000!';
+    const made = await api.call('POST', '/auth/user/signup', {
+      fullName: 'Ada',
+      phoneNumber: '08012345678',
+      password: secret,
+    });
+    const login = await api.call('POST', '/auth/user/login', {
+      phoneNumber: '08012345678',
+      password: secret,
+    });
+    expect([made.status, login.status]).toEqual([201, 200]);
+  });
+
   it('keeps the line breaks of a reason', async () => {
     const { rider } = await people();
     const res = await api.call(

@@ -5,7 +5,7 @@ import { ownRider, ownUser, type AccountRow } from '../records';
 import { route, type Context } from '../router';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../security';
 import { DIALECTS } from '../store/dialect';
-import { password, personName, phone, requireBody, text } from '../validate';
+import { givenPassword, password, personName, phone, requireBody, text } from '../validate';
 
 const REFUSED = 'Incorrect phone number or password';
 
@@ -24,7 +24,7 @@ function login(kind: AccountRow['kind']) {
   return async (ctx: Context) => {
     const body = requireBody(ctx.body);
     const phoneNumber = normalPhone(text(body, 'phoneNumber', { max: 30 }));
-    const given = text(body, 'password', { max: 200, allowEmpty: true });
+    const given = givenPassword(body, 'password');
     const account = `${kind}:${phoneNumber}`;
     const pair = `${account}@${ctx.client}`;
     const failedHere = `failed:${pair}`;
