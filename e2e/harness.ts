@@ -37,10 +37,11 @@ export function prepareWebBuild(): void {
 export type Stack = { url: string; db: Db; close: () => Promise<void> };
 
 // A fresh database with the demo data and the web build, served from one port on 127.0.0.1.
-export async function startStack(seed: SeedOptions = {}): Promise<Stack> {
+// `served` replaces the web build, as a deploy does.
+export async function startStack(seed: SeedOptions = {}, served = webRoot): Promise<Stack> {
   const db = await openDb(':memory:');
   await seedDemo(db, seed);
-  const server: Server = createApp({ db, webRoot });
+  const server: Server = createApp({ db, webRoot: served });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {

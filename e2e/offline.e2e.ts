@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_RIDER } from '../server/seed';
-import { launchWithProfile, screenshot, sessionPerTest } from './harness';
+import { writeServiceWorker } from '../server/serviceWorker';
+import {
+  launchWithProfile,
+  newPhonePage,
+  screenshot,
+  sessionPerTest,
+  startStack,
+  webRoot,
+} from './harness';
 import { logIn, pullToRefresh, toastShown, visible } from './helpers';
 
 // Once the worker has taken the page over, every later load of the app comes from its cache.
@@ -84,7 +95,6 @@ describe('installed and offline', () => {
     const notice = s.page.getByTestId('offline-notice');
     await notice.waitFor();
     assert.equal(await notice.innerText(), `You're offline · updated ${clock(refreshed)}`);
-    await screenshot(s.page, 'offline-home');
 
     // Only the app's question whether the server answers again may go out meanwhile.
     const sent: string[] = [];
@@ -94,6 +104,7 @@ describe('installed and offline', () => {
     });
     // The failed refresh's toast lies over the top of the list, where a pull starts.
     await toastGone(s.page);
+    await screenshot(s.page, 'offline-home');
     await pullToRefresh(s.page, 'home-list');
     await toastShown(s.page, 'Refreshing needs a connection. Nothing was sent.');
 
@@ -121,5 +132,42 @@ describe('installed and offline', () => {
     await s.context.setOffline(false);
     await s.page.getByText('₦25,000.00').waitFor();
     await notice.waitFor({ state: 'detached' });
+  });
+
+  it('a deploy takes over at the next visit, and the reload after it shows the new build', async () => {
+    const served = mkdtempSync(join(tmpdir(), 'lumaro-deploy-'));
+    cpSync(webRoot, served, { recursive: true });
+    const stack = await startStack({}, served);
+    const { context, page } = await newPhonePage(s.browser, stack);
+    try {
+      await page.goto('/');
+      await page.getByText('Welcome to Lumaro').waitFor();
+      await workerInCharge(page);
+
+      const index = join(served, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="next"></head>'),
+      );
+      await writeServiceWorker(served);
+      await page.goto('/');
+      await page.getByText('Welcome to Lumaro').waitFor();
+      // The new worker has taken over once the page's own fetch of the index gets the new one.
+      const servesNext = () =>
+        page.evaluate(async () =>
+          (await (await fetch('/index.html')).text()).includes('content="next"'),
+        );
+      for (let tries = 0; !(await servesNext()); tries += 1) {
+        assert.ok(tries < 75, 'the new build took over within 15 s');
+        await page.waitForTimeout(200);
+      }
+      await page.reload();
+      await page.getByText('Welcome to Lumaro').waitFor();
+      assert.equal(await page.locator('meta[name="build"]').getAttribute('content'), 'next');
+    } finally {
+      await context.close();
+      await stack.close();
+      rmSync(served, { recursive: true, force: true });
+    }
   });
 });
