@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { BENCH_RIDER } from '../server/seed';
+import { groupingScript } from './bench/earningsCases';
 import { launch, newPhonePage, screenshot, startStack, type Stack } from './harness';
 import { logIn, visible } from './helpers';
 
@@ -162,4 +163,48 @@ describe('earnings of the rider with 10,000 entries', () => {
     await visible(page, `earnings-chart-${keyOf(first)}`).waitFor();
     await context.close();
   });
+});
+
+// The grouping as shipped, run in pages set to zones with summer time, half hours and a
+// half-hour change of the clocks, against counting each moment's local date one by one.
+describe('grouping by local day in other time zones', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const timezoneId of [
+    'Europe/London',
+    'America/New_York',
+    'Asia/Kolkata',
+    'Australia/Lord_Howe',
+  ]) {
+    it(`agrees with day-by-day counting in ${timezoneId}`, async () => {
+      const context = await browser.newContext({ timezoneId });
+      const page = await context.newPage();
+      await page.addScriptTag({ content: groupingScript() });
+      const result = (await page.evaluate(`(() => {
+        const start = Date.parse('2025-01-01T00:00:00.000Z');
+        const list = [];
+        for (let i = 0; i < 30000; i += 1) {
+          list.push({ _id: String(i), type: 'Rides', amount: 1 + (i % 3), createdAt: new Date(start + i * 37 * 60000).toISOString() });
+        }
+        const expected = {};
+        for (const e of list) {
+          const d = new Date(e.createdAt);
+          const key = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+          expected[key] = (expected[key] || 0) + e.amount;
+        }
+        const actual = {};
+        for (const [key, day] of window.__earnings.groupEarnings(list).days) actual[key] = day.total;
+        return { expected, actual };
+      })()`)) as { expected: Record<string, number>; actual: Record<string, number> };
+      assert.ok(Object.keys(result.expected).length > 700);
+      assert.deepEqual(result.actual, result.expected);
+      await context.close();
+    });
+  }
 });

@@ -66,7 +66,7 @@ export async function earningsRun(
 }
 
 // The grouping as the app ships it, built for a page on its own.
-function groupingScript(): string {
+export function groupingScript(): string {
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, '../../src/api/earnings.ts')],
     bundle: true,

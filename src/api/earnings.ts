@@ -49,9 +49,17 @@ export function startOfWeek(date: Date): Date {
 const ISO_UTC = /^\d{4}-\d\d-\d\dT([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
 
 // The local day that holds the moments from `start` (its midnight) up to `end`, with the same
-// moments written as the server writes them; those texts sort in time order.
-type DayBounds = { start: number; end: number; from: string; to: string; dates: [string, string] };
+// moments written as the server writes them (those texts sort in time order).
+type DayBounds = {
+  key: DayKey;
+  start: number;
+  end: number;
+  from: string;
+  to: string;
+  dates: [string, string];
+};
 
+const DAY_MS = 86_400_000;
 const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
 
 // toISOString of a whole second, written without it: it costs a few microseconds a call.
@@ -61,25 +69,29 @@ function isoSecond(time: number): string {
   return `${day}T${TWO_DIGITS[d.getUTCHours()]}:${TWO_DIGITS[d.getUTCMinutes()]}:${TWO_DIGITS[d.getUTCSeconds()]}.000Z`;
 }
 
-// Each local date getter works out the zone's offset anew; one offset and the UTC getters of the
-// shifted moment give the same date for a fraction of the cost.
-function boundsOf(time: number): DayBounds & { key: DayKey } {
-  const local = new Date(time - new Date(time).getTimezoneOffset() * 60_000);
-  const year = local.getUTCFullYear();
-  const month = local.getUTCMonth();
-  const date = local.getUTCDate();
-  const start = new Date(year, month, date).getTime();
-  const end = new Date(year, month, date + 1).getTime();
-  const from = isoSecond(start);
+function offsetAt(time: number): number {
+  return new Date(time).getTimezoneOffset() * 60_000;
+}
+
+// The local day of `time`. Where the zone keeps one offset all day, as on nearly every day, the
+// day is found by arithmetic; the calendar is asked only on a day the clocks change. The day
+// after `before` starts where it ended, so its text is taken over.
+function boundsOf(time: number, before: DayBounds | null): DayBounds {
+  const offset = offsetAt(time);
+  const local = time - offset;
+  // The local midnight as a UTC moment, whose UTC date is the local date.
+  const date = new Date(local - (((local % DAY_MS) + DAY_MS) % DAY_MS));
+  const [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
+  let start = date.getTime() + offset;
+  let end = start + DAY_MS;
+  if (offsetAt(start) !== offset || offsetAt(end) !== offset) {
+    start = new Date(year, month, day).getTime();
+    end = new Date(year, month, day + 1).getTime();
+  }
+  const from = before !== null && before.end === start ? before.to : isoSecond(start);
   const to = isoSecond(end);
-  return {
-    start,
-    end,
-    from,
-    to,
-    dates: [from.slice(0, 11), to.slice(0, 11)],
-    key: year * 10_000 + (month + 1) * 100 + date,
-  };
+  const key = year * 10_000 + (month + 1) * 100 + day;
+  return { key, start, end, from, to, dates: [from.slice(0, 11), to.slice(0, 11)] };
 }
 
 // One pass over the list. The server sends its entries in time order, so nearly every entry
@@ -97,6 +109,7 @@ export function groupEarnings(transactions: readonly Transaction[]): Earnings {
   let to = '';
   let dateA = '';
   let dateB = '';
+  let bounds: DayBounds | null = null;
   for (let i = 0; i < transactions.length; i += 1) {
     const entry = transactions[i];
     if (entry == null || entry.type !== RIDE_TYPE) continue;
@@ -114,7 +127,7 @@ export function groupEarnings(transactions: readonly Transaction[]): Earnings {
         continue;
       }
       if (time < start || time >= end) {
-        const bounds = boundsOf(time);
+        bounds = boundsOf(time, bounds);
         ({ start, end, from, to } = bounds);
         [dateA, dateB] = bounds.dates;
         day = days.get(bounds.key) ?? { total: 0, rides: [] };
