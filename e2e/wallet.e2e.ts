@@ -60,7 +60,7 @@ describe('the rider wallet', () => {
     assert.equal(await s.page.evaluate(() => navigator.clipboard.readText()), DEMO_RIDER.phone);
   });
 
-  it('places cash and transfer requests that show at the end of Withdrawals without a fetch', async () => {
+  it('places cash and transfer requests that show at the end of Withdrawals, read again once each was placed', async () => {
     await s.page.getByTestId('tab-button-Withdrawals').click();
     await s.page.getByText('Your withdrawal requests are here').waitFor();
     await visible(s.page, 'withdrawal-row').first().waitFor();
@@ -101,7 +101,8 @@ describe('the rider wallet', () => {
       (await rows.nth(count - 1).innerText()).replace(/\s+/g, ' '),
       /₦1,200\.00 .* Transfer Pending/,
     );
-    assert.equal(fetches, 0);
+    // Each placed request moved money: the list it changed is read again, once per request.
+    assert.equal(fetches, 2);
 
     // The reload reopens the tab it was on.
     await s.page.reload();
