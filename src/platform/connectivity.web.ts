@@ -27,7 +27,7 @@ function scheduleProbe(): void {
   }, PROBE_EVERY_MS);
 }
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('online', () => settle(true));
   window.addEventListener('offline', () => settle(false));
 }
