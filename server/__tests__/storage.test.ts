@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import {
+  chmodSync,
   copyFileSync,
   existsSync,
   mkdtempSync,
@@ -151,6 +153,43 @@ describe('the database file', () => {
       expect(await main.exited).toBe(1);
       expect(existsSync(file) ? readFileSync(file) : undefined).toEqual(before);
       expect(main.output()).toMatch(/will not start over it|cannot be opened/);
+    },
+    30_000,
+  );
+
+  // The server as a user that may read the database file but not write it.
+  const NOBODY = 65534;
+  const canDropRoot = process.getuid?.() === 0 && spawnSync('setpriv', ['--version']).status === 0;
+
+  (canDropRoot ? it : it.skip)(
+    'that the server may not write: the start says so, reads are served, writes get 503',
+    async () => {
+      const dir = folder();
+      chmodSync(dir, 0o755);
+      const file = join(dir, 'lumaro.db');
+      main = await startMain(['--data', file]);
+      const { token } = await loginOn(main.base);
+      // Killed, it leaves its journal behind, which a reader of the file needs.
+      main.child.kill('SIGKILL');
+      await main.exited;
+
+      main = await startMain(['--data', file], {}, NOBODY);
+      expect(main.started).toBe(true);
+      expect(main.output()).toMatch(
+        /The database .*lumaro\.db cannot be written \(.*readonly.*\): reads are served, every change is refused with 503/,
+      );
+      const read = await fetch(`${main.base}/rider/current/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(read.status).toBe(200);
+      const write = await fetch(`${main.base}/auth/rider/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phoneNumber: DEMO_RIDER.phone, password: DEMO_RIDER.password }),
+      });
+      expect([write.status, await write.json()]).toEqual([503, { error: CANNOT_SAVE }]);
+      main.child.kill('SIGTERM');
+      await main.exited;
     },
     30_000,
   );

@@ -163,16 +163,25 @@ function freePort(): Promise<number> {
 }
 
 // The server as `npm start` runs it, in a process of its own.
+// With a user id, it runs as that user (setpriv, which needs root, execs it in place).
 export async function startMain(
   args: string[],
   variables: Record<string, string> = {},
+  asUser?: number,
 ): Promise<MainProcess> {
   const port = await freePort();
-  const child = spawn(
+  const command = [
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--api-only', '--port', String(port), ...args],
-    { cwd: join(__dirname, '../..'), env: { ...process.env, ...variables } },
-  );
+    ...['--import', 'tsx', 'server/main.ts', '--api-only', '--port', String(port), ...args],
+  ];
+  const [program, ...rest] =
+    asUser === undefined
+      ? command
+      : ['setpriv', `--reuid=${asUser}`, `--regid=${asUser}`, '--clear-groups', ...command];
+  const child = spawn(program, rest, {
+    cwd: join(__dirname, '../..'),
+    env: { ...process.env, ...variables },
+  });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const started = await new Promise<boolean>((resolve) => {
