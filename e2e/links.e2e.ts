@@ -87,8 +87,9 @@ describe('addresses and browser history', () => {
 
   it("the app's own back and the browser's Back are one move", async () => {
     await signedIn(s.page);
-    const entries = await s.page.evaluate(() => history.length);
-    for (let round = 0; round < 2; round += 1) {
+    // The entries after each round: the app's back went back one, so none pile up.
+    const entries: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
       await visible(s.page, 'home-request-withdrawal').click();
       await shows(s.page, '/withdraw', 'Withdrawal Mode');
       await visible(s.page, 'topbar-left').click();
@@ -97,8 +98,9 @@ describe('addresses and browser history', () => {
       await shows(s.page, '/withdraw', 'Withdrawal Mode');
       await s.page.goBack();
       await shows(s.page, '/home', HOME);
+      entries.push(await s.page.evaluate(() => history.length));
     }
-    assert.equal(await s.page.evaluate(() => history.length), entries + 1);
+    assert.equal(new Set(entries).size, 1, `history lengths ${entries.join(', ')}`);
   });
 
   it('a screen whose record cannot come back from its address reopens as the screen it came from', async () => {

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../../state/hooks';
 import AuthLayout from './AuthLayout';
 import { loginSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
+import PasswordField from './PasswordField';
 import { signIn } from './signIn';
 
 type Values = { phoneNumber: string; password: string };
@@ -56,14 +57,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
         onSubmitEditing={submit}
         {...bindField(form, 'phoneNumber')}
       />
-      <AppFormInput
-        label="Password"
-        placeholder="password"
-        secureTextEntry
-        autoComplete="current-password"
-        onSubmitEditing={submit}
-        {...bindField(form, 'password')}
-      />
+      <PasswordField field={bindField(form, 'password')} onSubmitEditing={submit} />
     </AuthLayout>
   );
 }

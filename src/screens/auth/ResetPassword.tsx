@@ -9,6 +9,7 @@ import Screen from '../../components/Screen';
 import FormBox from '../../platform/FormBox';
 import { resetPasswordSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
+import PasswordField from './PasswordField';
 import RecoveryHeader from './RecoveryHeader';
 import { wait } from './wait';
 
@@ -35,14 +36,7 @@ export default function ResetPassword({ navigation }: AuthScreenProps<'ResetPass
       <Screen>
         <RecoveryHeader title="Enter a new password" />
         <FormBox>
-          <AppFormInput
-            label="Password"
-            placeholder="password"
-            secureTextEntry
-            autoComplete="new-password"
-            onSubmitEditing={submit}
-            {...bindField(form, 'password')}
-          />
+          <PasswordField field={bindField(form, 'password')} fresh onSubmitEditing={submit} />
           <AppFormInput
             label="Confirm Password"
             placeholder="Confirm password"

@@ -8,6 +8,7 @@ import { useAppDispatch } from '../../state/hooks';
 import AuthLayout from './AuthLayout';
 import { signupSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
+import PasswordField from './PasswordField';
 import { signIn } from './signIn';
 
 type Values = { fullName: string; phoneNumber: string; password: string };
@@ -65,14 +66,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
         onSubmitEditing={submit}
         {...bindField(form, 'fullName')}
       />
-      <AppFormInput
-        label="Password"
-        placeholder="password"
-        secureTextEntry
-        autoComplete="new-password"
-        onSubmitEditing={submit}
-        {...bindField(form, 'password')}
-      />
+      <PasswordField field={bindField(form, 'password')} fresh onSubmitEditing={submit} />
     </AuthLayout>
   );
 }

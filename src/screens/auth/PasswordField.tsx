@@ -1,0 +1,19 @@
+import AppFormInput from '../../components/AppFormInput';
+import type { BoundField } from '../../components/formBinding';
+
+type Props = { field: BoundField; fresh?: boolean; onSubmitEditing: () => void };
+
+// The "Password" field of the sign-in and recovery forms; a password being chosen is marked so
+// for password managers.
+export default function PasswordField({ field, fresh = false, onSubmitEditing }: Props) {
+  return (
+    <AppFormInput
+      label="Password"
+      placeholder="password"
+      secureTextEntry
+      autoComplete={fresh ? 'new-password' : 'current-password'}
+      onSubmitEditing={onSubmitEditing}
+      {...field}
+    />
+  );
+}
