@@ -50,7 +50,7 @@ export type AppOptions = {
 // A request cut off from the database may have been saved or not; the app re-reads to see.
 export const UNREACHABLE = 'The server cannot reach its database right now. Try again in a minute.';
 
-export const DATABASE_LOST =
+const DATABASE_LOST =
   'The server has lost its database and is stopping; nothing was changed. Try again later.';
 
 export function bearerToken(req: IncomingMessage): string | null {

@@ -7,7 +7,7 @@ import { isUniqueViolation } from './store/dialect';
 
 // A repeated request (its answer was lost, the person pressed again) carries the key of the
 // first one; within a day it gets the first answer again and nothing moves a second time.
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 const KEY = /^[\x21-\x7e]{1,255}$/;
 

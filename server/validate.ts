@@ -35,7 +35,7 @@ const LABELS: Record<string, string> = {
   status: 'the status',
 };
 
-export const labelOf = (field: string): string => LABELS[field] ?? field;
+const labelOf = (field: string): string => LABELS[field] ?? field;
 
 // Control characters (NUL, BEL, …), the marks that turn text direction around and halves of
 // broken characters would let a stored text show as something else to the people who see it.
@@ -43,9 +43,9 @@ export const labelOf = (field: string): string => LABELS[field] ?? field;
 const HIDDEN_OR_REORDERING = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const LINE_LAYOUT = /[\t\n\r]/g;
 
-export type Lines = 'one' | 'many';
+type Lines = 'one' | 'many';
 
-export function checkStoredText(value: string, field: string, lines: Lines = 'one'): string {
+function checkStoredText(value: string, field: string, lines: Lines = 'one'): string {
   const checked = lines === 'many' ? value.replace(LINE_LAYOUT, '') : value;
   if (HIDDEN_OR_REORDERING.test(checked)) {
     throw new HttpError(400, `Remove the hidden or broken characters from ${labelOf(field)}`);
