@@ -103,6 +103,7 @@ describe('installed and offline', () => {
       if (request.url().includes('/api/') && !probe) sent.push(request.url());
     });
     // The failed refresh's toast lies over the top of the list, where a pull starts.
+    await toastShown(s.page, 'There was a problem connecting to the server.');
     await toastGone(s.page);
     await screenshot(s.page, 'offline-home');
     await pullToRefresh(s.page, 'home-list');
