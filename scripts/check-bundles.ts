@@ -1,5 +1,6 @@
 // Looks through the exported bundles and the resolved app config for what must never ship: a
-// Paystack secret key, or a plain-http address the app could send traffic to.
+// Paystack secret key, or a plain-http address the app could send traffic to; and checks that
+// the web start bundle leaves the signed-in stack out.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,6 +36,19 @@ function problemsIn(name: string, text: string): string[] {
   return problems;
 }
 
+// On the web the signed-in stack is a chunk of its own, so a first visit, which shows the
+// sign-up screen, does not download it. A text only Home draws tells where it landed.
+const SIGNED_IN_MARK = 'When students pay for your ride, it will appear here';
+
+function signedInStackProblems(bundles: string[]): string[] {
+  const web = bundles.filter((file) => /\/web\/.*\.js$/.test(file));
+  const holding = web.filter((file) => readFileSync(file, 'utf8').includes(SIGNED_IN_MARK));
+  if (holding.length === 0) return ['web: no bundle holds the signed-in stack'];
+  return holding
+    .filter((file) => /\/index-[0-9a-f]+\.js$/.test(file))
+    .map((file) => `${file.slice(root.length + 1)}: the signed-in stack is in the start bundle`);
+}
+
 function main() {
   const bundles = filesUnder(join(root, 'dist/export')).filter((file) =>
     /\.(js|hbc|json|html)$/.test(file),
@@ -51,12 +65,13 @@ function main() {
   });
   if (config.status !== 0) throw new Error(`expo config failed: ${config.stderr}`);
   problems.push(...problemsIn('app config', config.stdout));
+  problems.push(...signedInStackProblems(bundles));
   if (problems.length > 0) {
     console.error(`Bundle check failed:\n- ${[...new Set(problems)].join('\n- ')}`);
     process.exit(1);
   }
   console.log(
-    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files).`,
+    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files); the web signed-in stack loads apart.`,
   );
 }
 

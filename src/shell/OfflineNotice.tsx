@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../components/AppColors';
 import AppText from '../components/AppText';
 import { useOnline } from '../platform/useOnline';
-import { TAB_BAR_HEIGHT } from '../screens/wallet/BottomTabNavigation';
+import { TAB_BAR_HEIGHT } from '../screens/wallet/tabBarLayout';
 import { useRefreshedAt } from '../state/freshness';
 import { useAppSelector } from '../state/hooks';
 import { offlineNoticeText } from './offlineNoticeText';

@@ -9,6 +9,7 @@ import type { TabParamList } from './mainTypes';
 import Rides from './Rides';
 import TabIcon from './TabIcon';
 import Withdrawals from './Withdrawals';
+import { TAB_BAR_HEIGHT } from './tabBarLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -71,8 +72,6 @@ export default function BottomTabNavigation() {
     </Tab.Navigator>
   );
 }
-
-export const TAB_BAR_HEIGHT = 75;
 
 const styles = StyleSheet.create({
   bar: {
