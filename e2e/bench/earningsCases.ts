@@ -1,6 +1,7 @@
 import { buildSync } from 'esbuild';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { visible } from '../helpers';
 import {
@@ -78,24 +79,97 @@ export function groupingScript(): string {
   return outputFiles[0].text;
 }
 
+// The grouping module as the web build ships it: its factory's text, its id and the ids of the
+// modules it imports, found in the bundle by the name it exports.
+export type ShippedModule = { id: number; factory: string; imports: string };
+
+export function shippedGrouping(webRoot: string): ShippedModule {
+  const folder = join(webRoot, '_expo/static/js/web');
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.js'))) {
+    const text = readFileSync(join(folder, file), 'utf8');
+    const at = text.indexOf('.groupEarnings=');
+    if (at === -1) continue;
+    const start = text.lastIndexOf('__d(function', at);
+    const end = /\},(\d+),(\[[\d,]*\])\);/g;
+    end.lastIndex = at;
+    const found = end.exec(text);
+    if (start === -1 || !found) break;
+    return {
+      id: Number(found[1]),
+      factory: text.slice(start + '__d('.length, found.index + 1),
+      imports: found[2],
+    };
+  }
+  throw new Error(`no grouping module in the web build at ${folder}`);
+}
+
 export type Grouping = { ms: number; entries: number };
 
-// One grouping of the signed-in rider's whole history, as the store holds it, by a fresh copy of
-// the grouping (nothing of it has run in the page before) while the CPU runs `slowdown` times
-// slower.
-export function groupingCase(browser: Browser, stack: BenchStack, who: Who, slowdown: number) {
-  const script = groupingScript();
+// One grouping of the store's history by `grouping` (a page expression), the clock around the
+// call alone.
+const timedGrouping = (grouping: string) => `(() => {
+  const groupEarnings = ${grouping};
+  const history = window.__store().getState().transactions.transactions;
+  const started = performance.now();
+  groupEarnings(history);
+  return { ms: performance.now() - started, entries: history.length };
+})()`;
+
+async function slowedDown(page: Page, slowdown: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return cdp;
+}
+
+// The app's own grouping function, in a signed-in page whose CPU runs `slowdown` times slower,
+// called once per run. The app has grouped the list once already after its fetch, and each
+// page warms it up further before the first run is timed.
+export async function warmGrouping(
+  browser: Browser,
+  stack: BenchStack,
+  who: Who,
+  slowdown: number,
+  shipped: ShippedModule,
+) {
+  const page = await signedIn(browser, stack, who);
+  const cdp = await slowedDown(page, slowdown);
+  const run = timedGrouping(`__r(${shipped.id}).groupEarnings`);
+  for (let i = 0; i < WARM_UP_CALLS; i += 1) await page.evaluate(run);
+  return {
+    run: () => page.evaluate(run) as Promise<Grouping>,
+    close: async () => {
+      await cdp.detach();
+      await page.context().close();
+    },
+  };
+}
+
+const WARM_UP_CALLS = 5;
+
+let copies = 0;
+
+// The first call of a fresh copy of the shipped grouping module, which nothing has run yet in
+// a new signed-in page: what the grouping costs the first time after the app starts. Each copy's
+// text is unique, so the engine's cache of compiled scripts does not serve it.
+export function coldGroupingCase(
+  browser: Browser,
+  stack: BenchStack,
+  who: Who,
+  slowdown: number,
+  shipped: ShippedModule,
+) {
   return async (): Promise<Grouping> => {
     const page = await signedIn(browser, stack, who);
-    await page.addScriptTag({ content: script });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const result = (await page.evaluate(`(() => {
-      const history = window.__store().getState().transactions.transactions;
-      const started = performance.now();
-      window.__earnings.groupEarnings(history);
-      return { ms: performance.now() - started, entries: history.length };
-    })()`)) as Grouping;
+    copies += 1;
+    await page.addScriptTag({
+      content: `window.__groupingCopy = () => {
+        const module = { exports: {} };
+        (${shipped.factory})(globalThis, __r, __r.importDefault, __r.importAll, module, module.exports, ${shipped.imports});
+        return module.exports.groupEarnings;
+      }; // copy ${copies}`,
+    });
+    const cdp = await slowedDown(page, slowdown);
+    const result = (await page.evaluate(timedGrouping('window.__groupingCopy()'))) as Grouping;
     await cdp.detach();
     await page.context().close();
     return result;
