@@ -66,7 +66,7 @@ export async function earningsRun(
   return { open, weekChange };
 }
 
-// The grouping as the app ships it, built for a page on its own.
+// The grouping's source built for a page on its own, for pages without the app.
 export function groupingScript(): string {
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, '../../src/api/earnings.ts')],
