@@ -45,59 +45,54 @@ export function startOfWeek(date: Date): Date {
   return addDays(date, -((date.getDay() + 6) % 7));
 }
 
-// The server's own form of a moment, "2026-12-22T14:05:00.000Z", with a time of day that exists.
-const ISO_UTC = /^\d{4}-\d\d-\d\dT([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
-
-// The local day that holds the moments from `start` (its midnight) up to `end`, with the same
-// moments written as the server writes them (those texts sort in time order).
-type DayBounds = {
-  key: DayKey;
-  start: number;
-  end: number;
-  from: string;
-  to: string;
-  dates: [string, string];
+// The server writes a moment as "2026-12-22T14:05:00.000Z". The grouping reads that form by
+// hand, since the general date parser costs more than all the rest of the grouping; any other
+// text goes through it.
+const SERVER_FORM = {
+  length: 24,
+  separators: [45, 45, 84, 58, 58, 46, 90],
+  at: [4, 7, 10, 13, 16, 19, 23],
 };
 
-const DAY_MS = 86_400_000;
-const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
-
-// toISOString of a whole second, written without it: it costs a few microseconds a call.
-function isoSecond(time: number): string {
-  const d = new Date(time);
-  const day = `${d.getUTCFullYear()}-${TWO_DIGITS[d.getUTCMonth() + 1]}-${TWO_DIGITS[d.getUTCDate()]}`;
-  return `${day}T${TWO_DIGITS[d.getUTCHours()]}:${TWO_DIGITS[d.getUTCMinutes()]}:${TWO_DIGITS[d.getUTCSeconds()]}.000Z`;
-}
-
-function offsetAt(time: number): number {
-  return new Date(time).getTimezoneOffset() * 60_000;
-}
-
-// The local day of `time`. Where the zone keeps one offset all day, as on nearly every day, the
-// day is found by arithmetic; the calendar is asked only on a day the clocks change. The day
-// after `before` starts where it ended, so its text is taken over.
-function boundsOf(time: number, before: DayBounds | null): DayBounds {
-  const offset = offsetAt(time);
-  const local = time - offset;
-  // The local midnight as a UTC moment, whose UTC date is the local date.
-  const date = new Date(local - (((local % DAY_MS) + DAY_MS) % DAY_MS));
-  const [year, month, day] = [date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()];
-  let start = date.getTime() + offset;
-  let end = start + DAY_MS;
-  if (offsetAt(start) !== offset || offsetAt(end) !== offset) {
-    start = new Date(year, month, day).getTime();
-    end = new Date(year, month, day + 1).getTime();
+// The number written in `count` digits from `from`, or NaN when one of them is no digit.
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
   }
-  const from = before !== null && before.end === start ? before.to : isoSecond(start);
-  const to = isoSecond(end);
-  const key = year * 10_000 + (month + 1) * 100 + day;
-  return { key, start, end, from, to, dates: [from.slice(0, 11), to.slice(0, 11)] };
+  return value;
+}
+
+function inServerForm(text: string): boolean {
+  if (text.length !== SERVER_FORM.length) return false;
+  for (let i = 0; i < SERVER_FORM.at.length; i += 1) {
+    if (text.charCodeAt(SERVER_FORM.at[i]) !== SERVER_FORM.separators[i]) return false;
+  }
+  return true;
+}
+
+// Milliseconds since the day's UTC midnight, or NaN for a time of day that does not exist.
+function timeOfDay(text: string): number {
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (!(hour < 24 && minute < 60 && second < 60)) return NaN;
+  return ((hour * 60 + minute) * 60 + second) * 1000 + digitsAt(text, 20, 3);
+}
+
+// The UTC midnight of the date yyyymmdd, or NaN for a date that does not exist.
+function utcMidnight(date: number): number {
+  const [year, month, day] = [Math.floor(date / 10_000), Math.floor(date / 100) % 100, date % 100];
+  const time = Date.UTC(year, month - 1, day);
+  const back = new Date(time);
+  return back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? time : NaN;
 }
 
 // One pass over the list. The server sends its entries in time order, so nearly every entry
-// falls on the day of the ride before it: that is told from its text alone, without reading
-// it as a date, and the calendar is asked only when a ride falls on another day. The loop is
-// kept plain, as it runs once per list before the engine has compiled it.
+// falls on the UTC date and the local day of the one before it: each is worked out only when
+// an entry leaves it.
 export function groupEarnings(transactions: readonly Transaction[]): Earnings {
   const days = new Map<DayKey, EarningsDay>();
   let undated = 0;
@@ -105,35 +100,36 @@ export function groupEarnings(transactions: readonly Transaction[]): Earnings {
   let day: EarningsDay = { total: 0, rides: [] };
   let start = Infinity;
   let end = -Infinity;
-  let from = '';
-  let to = '';
-  let dateA = '';
-  let dateB = '';
-  let bounds: DayBounds | null = null;
-  for (let i = 0; i < transactions.length; i += 1) {
-    const entry = transactions[i];
-    if (entry == null || entry.type !== RIDE_TYPE) continue;
+  let utcDate = NaN;
+  let midnight = NaN;
+  for (const entry of transactions) {
+    if (entry?.type !== RIDE_TYPE) continue;
     const at = entry.createdAt;
-    const sameDay =
-      typeof at === 'string' &&
-      at >= from &&
-      at < to &&
-      (at.startsWith(dateA) || at.startsWith(dateB)) &&
-      ISO_UTC.test(at);
-    if (!sameDay) {
-      const time = readTime(at);
-      if (time === null) {
-        undated += 1;
-        continue;
+    let time = NaN;
+    if (typeof at === 'string' && inServerForm(at)) {
+      const date = digitsAt(at, 0, 4) * 10_000 + digitsAt(at, 5, 2) * 100 + digitsAt(at, 8, 2);
+      if (date !== utcDate) {
+        utcDate = date;
+        midnight = utcMidnight(date);
       }
-      if (time < start || time >= end) {
-        bounds = boundsOf(time, bounds);
-        ({ start, end, from, to } = bounds);
-        [dateA, dateB] = bounds.dates;
-        day = days.get(bounds.key) ?? { total: 0, rides: [] };
-        days.set(bounds.key, day);
-        if (start < first) first = start;
-      }
+      time = midnight + timeOfDay(at);
+    }
+    // Whatever the reading by hand does not take is left to the general parser.
+    if (Number.isNaN(time)) time = readTime(at) ?? NaN;
+    if (Number.isNaN(time)) {
+      undated += 1;
+      continue;
+    }
+    if (time < start || time >= end) {
+      const local = new Date(time);
+      const [year, month, dayOfMonth] = [local.getFullYear(), local.getMonth(), local.getDate()];
+      // Midnight to midnight on the calendar, so a day of 23 or 25 hours is still one day.
+      start = new Date(year, month, dayOfMonth).getTime();
+      end = new Date(year, month, dayOfMonth + 1).getTime();
+      const key = year * 10_000 + (month + 1) * 100 + dayOfMonth;
+      day = days.get(key) ?? { total: 0, rides: [] };
+      days.set(key, day);
+      if (start < first) first = start;
     }
     const amount = entry.amount;
     if (typeof amount === 'number' && Number.isFinite(amount)) day.total += amount;

@@ -81,6 +81,15 @@ describe('grouping ride payments by local day', () => {
     },
   );
 
+  it.each([
+    ['the 30th of February', '2026-02-30T10:00:00.000Z'],
+    ['the hour 24', '2026-12-22T24:00:00.000Z'],
+    ['a time without milliseconds', '2026-12-22T10:00:00Z'],
+  ])('a text the browser reads although it is no server form (%s) is on its day', (_n, text) => {
+    const { days, undated } = groupEarnings([ride(text)]);
+    expect([undated, [...days.keys()]]).toEqual([0, [dayKeyOf(new Date(Date.parse(text)))]]);
+  });
+
   it('gives every day of a week, a day without rides as an empty one', () => {
     const earnings = groupEarnings([
       ride(local(2026, 12, 21), 125),
