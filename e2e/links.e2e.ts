@@ -103,6 +103,117 @@ describe('addresses and browser history', () => {
     assert.equal(new Set(entries).size, 1, `history lengths ${entries.join(', ')}`);
   });
 
+  it("after a reload, the app's back, then Back and Forward, move as they do without one", async () => {
+    await signedIn(s.page);
+    const seats = `/pay/${DEMO_RIDER.phone}`;
+    // How a screen with a back control is reached from Home, its address and text, that control,
+    // and the screen the app's back leads to.
+    const cases: [() => Promise<void>, string, string, string, [string, string]][] = [
+      [
+        () => visible(s.page, 'home-request-withdrawal').click(),
+        '/withdraw',
+        'Withdrawal Mode',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => visible(s.page, 'home-earnings').click(),
+        '/earnings',
+        'This week',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'Notifications'),
+        '/notifications',
+        'Mark all as read',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'AnnouncementDetail', ANNOUNCEMENTS[1]),
+        '/notifications/2',
+        'Dr. Adaeze Nwosu',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'SearchRider'),
+        '/find-rider',
+        "Enter rider's number to continue",
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        async () => {
+          await openRoute(s.page, 'SearchRider');
+          await shows(s.page, '/find-rider', "Enter rider's number to continue");
+          await openRoute(s.page, 'NumberOfSeats', { rider });
+        },
+        seats,
+        'Total Price',
+        'topbar-left',
+        ['/find-rider', "Enter rider's number to continue"],
+      ],
+      [
+        () => openRoute(s.page, 'TransferFunds'),
+        '/transfer',
+        "Enter a user's number to continue",
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'SearchNumber'),
+        '/search-number',
+        'Result',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'PayStackPay', { phoneNumber: DEMO_RIDER.phone }),
+        `/card-payment/${DEMO_RIDER.phone}`,
+        'Card payment needs the phone app',
+        'checkout-back',
+        ['/home', HOME],
+      ],
+      [
+        () => openRoute(s.page, 'Orders'),
+        '/orders',
+        'No payment has been made yet',
+        'topbar-left',
+        ['/home', HOME],
+      ],
+    ];
+    const entries = () => s.page.evaluate(() => history.length);
+    for (const [open, path, text, back, [below, belowText]] of cases) {
+      for (const reload of [false, true]) {
+        const step = `${path}${reload ? ' after a reload' : ''}`;
+        await s.page.goto('/home');
+        await shows(s.page, '/home', HOME);
+        await open();
+        await shows(s.page, path, text);
+        const opened = await entries();
+        if (reload) {
+          await s.page.reload();
+          await shows(s.page, path, text);
+        }
+        await visible(s.page, back).click();
+        await shows(s.page, below, belowText);
+        await s.page.goForward();
+        await shows(s.page, path, text);
+        await s.page.goBack();
+        await shows(s.page, below, belowText);
+        if (below !== '/home') {
+          await visible(s.page, back).click();
+          await shows(s.page, '/home', HOME);
+          await s.page.goForward();
+          await shows(s.page, below, belowText);
+        }
+        assert.equal(await entries(), opened, step);
+      }
+    }
+  });
+
   it('a screen whose record cannot come back from its address reopens as the screen it came from', async () => {
     await signedIn(s.page);
     const ride = { _id: 'x', totalAmountPaid: 250, successful: true, createdAt: '2024-03-05' };

@@ -11,6 +11,7 @@ import { bindField, useAppForm } from '../../components/formBinding';
 import { usePressGuard } from '../../components/usePressGuard';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { goBack } from '../../platform/goBack';
 import { useAppSelector } from '../../state/hooks';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import { transferSchema } from './transferSchema';
@@ -56,7 +57,7 @@ export default function EnterAmount({ navigation, route }: MainScreenProps<'Ente
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Enter Amount"
       />
       <View style={styles.form}>

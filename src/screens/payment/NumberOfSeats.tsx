@@ -14,6 +14,7 @@ import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
 import { usePressGuard } from '../../components/usePressGuard';
+import { goBack } from '../../platform/goBack';
 import { useAppSelector } from '../../state/hooks';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import { freeRidesOf } from './payer';
@@ -61,7 +62,7 @@ export default function NumberOfSeats({ navigation, route }: MainScreenProps<'Nu
       <KeyboardScroll>
         <TopBar
           leftIcon={AppIcons.backIcon}
-          onLeftIconPress={() => navigation.goBack()}
+          onLeftIconPress={() => goBack(navigation)}
           labelText="Number Of Seats"
         />
         <View style={styles.field}>

@@ -5,6 +5,7 @@ import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { goBack } from '../../platform/goBack';
 import { useAppSelector } from '../../state/hooks';
 import type { MainScreenProps } from '../wallet/mainTypes';
 
@@ -15,7 +16,7 @@ export default function Orders({ navigation }: MainScreenProps<'Orders'>) {
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Orders"
       />
       <View style={styles.box}>

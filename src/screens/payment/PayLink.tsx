@@ -10,6 +10,7 @@ import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import { notPhoneNotice, shownNumber, unknownRiderNotice } from './payLinkNotices';
 
@@ -42,7 +43,7 @@ export default function PayLink({ navigation, route }: MainScreenProps<'PayLink'
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Pay a Rider"
       />
       <View style={styles.box} testID="pay-link-loading">

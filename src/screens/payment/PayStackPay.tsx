@@ -4,6 +4,7 @@ import { settings } from '../../api/config';
 import Screen from '../../components/Screen';
 import CheckoutNotice from '../../platform/CheckoutNotice';
 import PaystackCheckout from '../../platform/PaystackCheckout';
+import { goBack } from '../../platform/goBack';
 import { useAppDispatch } from '../../state/hooks';
 import { setMessage } from '../../state/slices/utilsSlice';
 import type { MainScreenProps } from '../wallet/mainTypes';
@@ -34,7 +35,7 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
     );
     clearTimeout(backTimer.current);
     backTimer.current = setTimeout(() => {
-      if (navigation.isFocused()) navigation.goBack();
+      if (navigation.isFocused()) goBack(navigation);
     }, BACK_AFTER_CANCEL_MS);
   };
 
@@ -52,7 +53,7 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
           title="This payment cannot start"
           text="The phone number for the payment reference is missing or not valid."
           actions={[
-            { label: 'Go back', onPress: () => navigation.goBack(), testID: 'checkout-back' },
+            { label: 'Go back', onPress: () => goBack(navigation), testID: 'checkout-back' },
           ]}
           testID="checkout-cannot-start"
         />
@@ -76,7 +77,7 @@ export default function PayStackPay({ navigation, route }: MainScreenProps<'PayS
         }}
         onSuccess={onSuccess}
         onCancel={onCancel}
-        onBack={() => navigation.goBack()}
+        onBack={() => goBack(navigation)}
       />
     </Screen>
   );

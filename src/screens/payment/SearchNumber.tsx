@@ -9,6 +9,7 @@ import Screen from '../../components/Screen';
 import SearchInput from '../../components/SearchInput';
 import TopBar from '../../components/TopBar';
 import UserCard from '../../components/UserCard';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 
 // A fixed sample of the look-up screen.
@@ -20,7 +21,7 @@ export default function SearchNumber({ navigation }: MainScreenProps<'SearchNumb
       <KeyboardScroll>
         <TopBar
           leftIcon={AppIcons.backIcon}
-          onLeftIconPress={() => navigation.goBack()}
+          onLeftIconPress={() => goBack(navigation)}
           labelText="Enter Number"
         />
         <View style={styles.search}>

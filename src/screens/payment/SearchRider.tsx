@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { Rider } from '../../api/records';
 import { recordField } from '../../api/services/answers';
 import { useRider } from '../../api/services/useRider';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import PersonSearch from './PersonSearch';
 
@@ -18,7 +19,7 @@ export default function SearchRider({ navigation, route }: MainScreenProps<'Sear
       emptyText={route.params?.notice ?? "Enter rider's number to continue"}
       loading={loading}
       lookUp={lookUp}
-      onBack={() => navigation.goBack()}
+      onBack={() => goBack(navigation)}
       onProceed={(rider) => navigation.navigate('NumberOfSeats', { rider })}
     />
   );

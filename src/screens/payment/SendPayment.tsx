@@ -15,6 +15,7 @@ import TopBar from '../../components/TopBar';
 import { showAlert } from '../../platform/alert';
 import { openCameraSettings, useCameraPermission } from '../../platform/cameraPermission';
 import ScannerView from '../../platform/ScannerView';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import { holdCode, isHeldBack, type CodeHold } from './codeHold';
 
@@ -89,7 +90,7 @@ export default function SendPayment({ navigation }: MainScreenProps<'SendPayment
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Scan QR Code"
       />
       <View style={styles.preview}>

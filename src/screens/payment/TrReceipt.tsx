@@ -15,6 +15,7 @@ import LabelInfo from '../../components/LabelInfo';
 import TopBar from '../../components/TopBar';
 import { usePressGuard } from '../../components/usePressGuard';
 import { showAlert } from '../../platform/alert';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 
 // The day of the payment on this device's calendar; nothing when the time cannot be read.
@@ -50,7 +51,7 @@ export default function TrReceipt({ navigation, route }: MainScreenProps<'TrRece
     <SafeAreaView style={styles.page}>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         leftIconStyle={styles.backHolder}
         labelText="Success"
       />

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import type { User } from '../../api/records';
 import { recordField } from '../../api/services/answers';
 import { useUser } from '../../api/services/useUser';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from '../wallet/mainTypes';
 import PersonSearch from './PersonSearch';
 
@@ -18,7 +19,7 @@ export default function TransferFunds({ navigation }: MainScreenProps<'TransferF
       emptyText="Enter a user's number to continue"
       loading={loading}
       lookUp={lookUp}
-      onBack={() => navigation.goBack()}
+      onBack={() => goBack(navigation)}
       onProceed={(user) => navigation.navigate('EnterAmount', { user })}
     />
   );

@@ -5,6 +5,7 @@ import AppText from '../../components/AppText';
 import ProfileAvatar from '../../components/ProfileAvatar';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { goBack } from '../../platform/goBack';
 import type { MainScreenProps } from './mainTypes';
 
 export default function AnnouncementDetail({
@@ -16,7 +17,7 @@ export default function AnnouncementDetail({
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Announcement"
       />
       <ScrollView contentContainerStyle={styles.content}>

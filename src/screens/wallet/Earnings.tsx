@@ -18,6 +18,7 @@ import { AppIcons } from '../../components/AppIcons';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
 import PullToRefresh from '../../platform/PullToRefresh';
+import { goBack } from '../../platform/goBack';
 import { useAppSelector } from '../../state/hooks';
 import EarningsOverview from './EarningsOverview';
 import EmptyList from './EmptyList';
@@ -95,7 +96,7 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Earnings"
       />
       <TransactionList

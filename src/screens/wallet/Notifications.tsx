@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppIcons } from '../../components/AppIcons';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
+import { goBack } from '../../platform/goBack';
 import AnnouncementCard from './AnnouncementCard';
 import type { Announcement, MainScreenProps } from './mainTypes';
 import { ANNOUNCEMENTS, REMINDERS, type Reminder } from './notificationSamples';
@@ -19,7 +20,7 @@ export default function Notifications({ navigation }: MainScreenProps<'Notificat
     <Screen>
       <TopBar
         leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => navigation.goBack()}
+        onLeftIconPress={() => goBack(navigation)}
         labelText="Notifications"
         rightText="Mark all as read"
         onRightTextPress={() => undefined}

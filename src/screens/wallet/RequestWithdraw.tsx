@@ -13,6 +13,7 @@ import KeyboardScroll from '../../components/KeyboardScroll';
 import Screen from '../../components/Screen';
 import TopBar from '../../components/TopBar';
 import { usePressGuard } from '../../components/usePressGuard';
+import { goBack } from '../../platform/goBack';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { setAccountDetails } from '../../state/slices/userSlice';
 import type { MainScreenProps } from './mainTypes';
@@ -57,7 +58,7 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
       showToast('Withdrawal Request Placed', '', 'success');
       dispatch(setAccountDetails({ bankName, accountName, accountNumber }));
       setTimeout(() => {
-        if (navigation.isFocused()) navigation.goBack();
+        if (navigation.isFocused()) goBack(navigation);
       }, CLOSE_AFTER_MS);
       return true;
     });
@@ -73,7 +74,7 @@ export default function RequestWithdraw({ navigation }: MainScreenProps<'Request
       <KeyboardScroll>
         <TopBar
           leftIcon={AppIcons.backIcon}
-          onLeftIconPress={() => navigation.goBack()}
+          onLeftIconPress={() => goBack(navigation)}
           labelText="Request Withdrawal"
         />
         <View style={styles.form}>

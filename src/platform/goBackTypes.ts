@@ -1,0 +1,6 @@
+// What a screen's navigation offers for going back one screen.
+export type BackNavigation = {
+  goBack: () => void;
+  isFocused: () => boolean;
+  canGoBack: () => boolean;
+};
