@@ -420,15 +420,13 @@ async function earningsPart(browser: Browser, stack: BenchStack) {
     row(label, ms(small), ms(big));
     ratioGoal(`${label}: 10,000 within 1.2 × 10`, big, small);
   }
-  // Judged on the app's own function once warm, the runs taking turns between two pages kept
-  // open; the first call of a fresh copy, each in a page of its own, is shown beside it.
+  // Judged on the app's own function once warm, the runs taking turns between the whole
+  // history and its last 10 entries; the first call of a fresh copy, each in a page of its
+  // own, is shown beside it.
   const shipped = shippedGrouping(webRoot);
-  const pages = {
-    small: await warmGrouping(browser, stack, SMALL, MOBILE.cpu, shipped),
-    big: await warmGrouping(browser, stack, BIG, MOBILE.cpu, shipped),
-  };
-  const warm = await alternate({ small: pages.small.run, big: pages.big.run }, RUNS);
-  await Promise.all([pages.small.close(), pages.big.close()]);
+  const page = await warmGrouping(browser, stack, BIG, MOBILE.cpu, shipped);
+  const warm = await alternate({ small: page.small, big: page.big }, RUNS);
+  await page.close();
   const cold = await alternate(
     {
       small: coldGroupingCase(browser, stack, SMALL, MOBILE.cpu, shipped),

@@ -105,11 +105,12 @@ export function shippedGrouping(webRoot: string): ShippedModule {
 
 export type Grouping = { ms: number; entries: number };
 
-// One grouping of the store's history by `grouping` (a page expression), the clock around the
-// call alone.
-const timedGrouping = (grouping: string) => `(() => {
+// One grouping by `grouping` (a page expression) of the store's history, or of its last
+// `entries` entries, the clock around the call alone.
+const timedGrouping = (grouping: string, entries?: number) => `(() => {
   const groupEarnings = ${grouping};
-  const history = window.__store().getState().transactions.transactions;
+  const stored = window.__store().getState().transactions.transactions;
+  const history = ${entries === undefined ? 'stored' : `stored.slice(-${entries})`};
   const started = performance.now();
   groupEarnings(history);
   return { ms: performance.now() - started, entries: history.length };
@@ -121,9 +122,11 @@ async function slowedDown(page: Page, slowdown: number) {
   return cdp;
 }
 
-// The app's own grouping function, in a signed-in page whose CPU runs `slowdown` times slower,
-// called once per run. The app has grouped the list once already after its fetch, and each
-// page warms it up further before the first run is timed.
+// The app's own grouping function in the signed-in page of `who`, whose CPU runs `slowdown`
+// times slower: one run groups the whole history or its last 10 entries. One page serves both
+// sizes, since a second page open beside it takes turns on the same slowed-down CPU. The app
+// has grouped the list once already after its fetch, and the page warms the function up
+// further before the first run is timed.
 export async function warmGrouping(
   browser: Browser,
   stack: BenchStack,
@@ -133,10 +136,12 @@ export async function warmGrouping(
 ) {
   const page = await signedIn(browser, stack, who);
   const cdp = await slowedDown(page, slowdown);
-  const run = timedGrouping(`__r(${shipped.id}).groupEarnings`);
-  for (let i = 0; i < WARM_UP_CALLS; i += 1) await page.evaluate(run);
+  const grouping = `__r(${shipped.id}).groupEarnings`;
+  const [whole, last10] = [timedGrouping(grouping), timedGrouping(grouping, 10)];
+  for (let i = 0; i < WARM_UP_CALLS; i += 1) await page.evaluate(whole);
   return {
-    run: () => page.evaluate(run) as Promise<Grouping>,
+    small: () => page.evaluate(last10) as Promise<Grouping>,
+    big: () => page.evaluate(whole) as Promise<Grouping>,
     close: async () => {
       await cdp.detach();
       await page.context().close();
