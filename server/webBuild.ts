@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { FIRST_SCREENS_MARKER } from './firstScreens';
+
 // The service worker's file, written into the build by serviceWorker.ts.
 export const SERVICE_WORKER = 'sw.js';
 
@@ -61,7 +63,7 @@ function filesUnder(folder: string, suffix: string): string[] {
 }
 
 // The fonts are asked for by the start-up code only once the bundle has run; preloading them
-// from index.html fetches them beside the bundle instead of after it.
+// from index.html fetches them beside the bundle instead of after it. Then the first screens.
 export function finishWebBuild(outDir: string): void {
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8').replace(
@@ -73,6 +75,17 @@ export function finishWebBuild(outDir: string): void {
     .sort()
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
   writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+  writeFirstScreens(outDir);
+}
+
+function writeFirstScreens(outDir: string): void {
+  if (!readFileSync(join(outDir, 'index.html'), 'utf8').includes(FIRST_SCREENS_MARKER)) return;
+  const script = join(__dirname, 'firstScreens.ts');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', script, outDir], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error('The first screens could not be rendered');
 }
 
 // After finishWebBuild, so that the precache lists the files as they are served. workbox-build

@@ -26,6 +26,8 @@ export type AppFormInputProps = {
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
   secureTextEntry?: boolean;
+  // A masked field that starts with its text shown.
+  startShown?: boolean;
   error?: unknown;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -45,6 +47,7 @@ export default function AppFormInput({
   keyboardType = 'default',
   multiline,
   secureTextEntry,
+  startShown = false,
   error,
   containerStyle,
   testID,
@@ -52,7 +55,7 @@ export default function AppFormInput({
   onSubmitEditing,
 }: AppFormInputProps) {
   // Starts from the prop once; later prop changes do not unmask or re-mask the field.
-  const [hidden, setHidden] = useState(Boolean(secureTextEntry));
+  const [hidden, setHidden] = useState(Boolean(secureTextEntry) && !startShown);
   const message = errorMessage(error);
   const id = testID ?? (name ? `input-${name}` : undefined);
 

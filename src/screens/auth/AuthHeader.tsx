@@ -8,7 +8,13 @@ type Props = { greeting: string; line: string };
 export default function AuthHeader({ greeting, line }: Props) {
   return (
     <View style={styles.block}>
-      <Image source={AppImages.logoImg} style={styles.logo} accessibilityLabel="Lumaro" />
+      {/* Drawn from the first frame: in a browser the page has loaded it already. */}
+      <Image
+        source={AppImages.logoImg}
+        defaultSource={AppImages.logoImg}
+        style={styles.logo}
+        accessibilityLabel="Lumaro"
+      />
       <AppText large bold>
         {greeting}
       </AppText>

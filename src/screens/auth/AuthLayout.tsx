@@ -20,7 +20,7 @@ type Props = {
 // Sign-up and login: heading, the form's fields, then the submit and the way to the other screen.
 export default function AuthLayout({ greeting, line, children, submit, other }: Props) {
   return (
-    <KeyboardScroll>
+    <KeyboardScroll testID="auth-scroll">
       <Screen>
         <AuthHeader greeting={greeting} line={line} />
         <FormBox>{children}</FormBox>

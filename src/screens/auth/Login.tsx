@@ -1,15 +1,14 @@
 import { useState } from 'react';
 
 import { riderLoginApi } from '../../api/endpoints/auth';
-import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
 import { usePressGuard } from '../../components/usePressGuard';
 import { useAppDispatch } from '../../state/hooks';
-import AuthLayout from './AuthLayout';
 import { loginSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
-import PasswordField from './PasswordField';
+import LoginView from './LoginView';
 import { signIn } from './signIn';
+import { useFirstScreen, useHandOff } from './useFirstScreen';
 
 type Values = { phoneNumber: string; password: string };
 
@@ -17,6 +16,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const { guard } = usePressGuard();
+  const handed = useFirstScreen('login');
 
   const handleLogin = ({ phoneNumber, password }: Values) =>
     guard(async () => {
@@ -27,37 +27,24 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     });
 
   const form = useAppForm<Values>({
-    initialValues: { phoneNumber: '', password: '' },
+    initialValues: { phoneNumber: '', password: '', ...handed?.values },
     validationSchema: loginSchema,
     onSubmit: handleLogin,
   });
   const submit = () => form.handleSubmit();
+  const toSignUp = () => navigation.navigate('SignUp', undefined, { pop: true });
+  useHandOff(handed, form, { submit, other: toSignUp });
 
   return (
-    <AuthLayout
-      greeting="Welcome Lumaro-Rider"
-      line="Sign in to continue"
-      submit={{
-        label: 'Login',
-        loading,
-        onPress: submit,
-        testID: 'login-submit',
+    <LoginView
+      fields={{
+        phoneNumber: bindField(form, 'phoneNumber'),
+        password: bindField(form, 'password'),
       }}
-      other={{
-        label: 'Create Account',
-        onPress: () => navigation.navigate('SignUp', undefined, { pop: true }),
-        testID: 'login-to-signup',
-      }}
-    >
-      <AppFormInput
-        label="Phone Number"
-        placeholder="Phone Number"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        onSubmitEditing={submit}
-        {...bindField(form, 'phoneNumber')}
-      />
-      <PasswordField field={bindField(form, 'password')} onSubmitEditing={submit} />
-    </AuthLayout>
+      loading={loading}
+      onSubmit={submit}
+      onSignUp={toSignUp}
+      passwordShown={handed?.passwordShown}
+    />
   );
 }

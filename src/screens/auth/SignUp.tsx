@@ -1,15 +1,14 @@
 import { useState } from 'react';
 
 import { riderSignupApi } from '../../api/endpoints/auth';
-import AppFormInput from '../../components/AppFormInput';
 import { bindField, useAppForm } from '../../components/formBinding';
 import { usePressGuard } from '../../components/usePressGuard';
 import { useAppDispatch } from '../../state/hooks';
-import AuthLayout from './AuthLayout';
 import { signupSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
-import PasswordField from './PasswordField';
 import { signIn } from './signIn';
+import SignUpView from './SignUpView';
+import { useFirstScreen, useHandOff } from './useFirstScreen';
 
 type Values = { fullName: string; phoneNumber: string; password: string };
 
@@ -17,6 +16,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
   const dispatch = useAppDispatch();
   const [loading, setLoading] = useState(false);
   const { guard } = usePressGuard();
+  const handed = useFirstScreen('signup');
 
   const handleSignup = ({ fullName, phoneNumber, password }: Values) =>
     guard(async () => {
@@ -29,44 +29,25 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
     });
 
   const form = useAppForm<Values>({
-    initialValues: { fullName: '', phoneNumber: '', password: '' },
+    initialValues: { fullName: '', phoneNumber: '', password: '', ...handed?.values },
     validationSchema: signupSchema,
     onSubmit: handleSignup,
   });
   const submit = () => form.handleSubmit();
+  const toLogin = () => navigation.navigate('Login', undefined, { pop: true });
+  useHandOff(handed, form, { submit, other: toLogin });
 
   return (
-    <AuthLayout
-      greeting="Welcome to Lumaro"
-      line="Create your account"
-      submit={{
-        label: 'Create Account',
-        loading,
-        onPress: submit,
-        testID: 'signup-submit',
+    <SignUpView
+      fields={{
+        phoneNumber: bindField(form, 'phoneNumber'),
+        fullName: bindField(form, 'fullName'),
+        password: bindField(form, 'password'),
       }}
-      other={{
-        label: 'Login',
-        onPress: () => navigation.navigate('Login', undefined, { pop: true }),
-        testID: 'signup-to-login',
-      }}
-    >
-      <AppFormInput
-        label="Phone Number"
-        placeholder="Phone Number"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        onSubmitEditing={submit}
-        {...bindField(form, 'phoneNumber')}
-      />
-      <AppFormInput
-        label="Full Name"
-        placeholder="Full Name"
-        autoComplete="name"
-        onSubmitEditing={submit}
-        {...bindField(form, 'fullName')}
-      />
-      <PasswordField field={bindField(form, 'password')} fresh onSubmitEditing={submit} />
-    </AuthLayout>
+      loading={loading}
+      onSubmit={submit}
+      onLogin={toLogin}
+      passwordShown={handed?.passwordShown}
+    />
   );
 }

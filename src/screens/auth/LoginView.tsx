@@ -1,0 +1,36 @@
+import AppFormInput from '../../components/AppFormInput';
+import type { BoundField } from '../../components/formBinding';
+import AuthLayout from './AuthLayout';
+import PasswordField from './PasswordField';
+
+export type LoginFields = Record<'phoneNumber' | 'password', BoundField>;
+
+type Props = {
+  fields: LoginFields;
+  loading: boolean;
+  onSubmit: () => void;
+  onSignUp: () => void;
+  passwordShown?: boolean;
+};
+
+// The login screen as drawn, also rendered into the web page before the app has run.
+export default function LoginView({ fields, loading, onSubmit, onSignUp, passwordShown }: Props) {
+  return (
+    <AuthLayout
+      greeting="Welcome Lumaro-Rider"
+      line="Sign in to continue"
+      submit={{ label: 'Login', loading, onPress: onSubmit, testID: 'login-submit' }}
+      other={{ label: 'Create Account', onPress: onSignUp, testID: 'login-to-signup' }}
+    >
+      <AppFormInput
+        label="Phone Number"
+        placeholder="Phone Number"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        onSubmitEditing={onSubmit}
+        {...fields.phoneNumber}
+      />
+      <PasswordField field={fields.password} shown={passwordShown} onSubmitEditing={onSubmit} />
+    </AuthLayout>
+  );
+}
