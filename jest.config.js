@@ -5,13 +5,11 @@ process.env.TZ = 'Africa/Lagos';
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  testEnvironment: './jest.environment.js',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   roots: ['<rootDir>/src', '<rootDir>/config'],
   testMatch: ['**/*.test.ts?(x)'],
-  // Jest runs under Node, where requests go through axios's Node adapter to real local servers;
-  // the browser adapter is exercised by the end-to-end tests.
-  moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-redux|immer)',
   ],

@@ -1,5 +1,8 @@
 // Native modules that have no JavaScript side under Jest, replaced once for every test file.
 
+// Requests go to the tests' real servers through Node's fetch (see jest.environment.js).
+globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
+
 // Screens are taken down by jest.afterEnv.ts, after their pending work has landed.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 

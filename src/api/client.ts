@@ -1,85 +1,133 @@
-import axios, {
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestTransformer,
-} from 'axios';
-
 import { reportReachable, reportUnreachable } from '../platform/connectivity';
 import { getSecureItem } from '../platform/secureStorage';
 import { baseURL } from './config';
-import { handleErrorResponse, showNetworkError } from './failures';
+import {
+  handleErrorResponse,
+  isRequestError,
+  RequestError,
+  showNetworkError,
+  type Response,
+} from './failures';
 
 export const TOKEN_KEY = 'token';
 // A request that hangs must not keep its button busy for ever; it fails as a network error.
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    // Sent with this token instead of the stored one, which may already be deleted.
-    sessionToken?: string;
-    // A failure of this request is the caller's business alone: no toast.
-    quiet?: boolean;
+export type RequestOptions = {
+  headers?: Record<string, string>;
+  // Sent with this token instead of the stored one, which may already be deleted.
+  sessionToken?: string;
+  // A failure of this request is the caller's business alone: no toast.
+  quiet?: boolean;
+};
+
+// `a/`+`/b` → `a/b`: the base keeps its path, the path its final slash.
+function urlOf(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function decode(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }
 
-function defaultTransforms(): AxiosRequestTransformer[] {
-  const transforms = axios.defaults.transformRequest ?? [];
-  return Array.isArray(transforms) ? transforms : [transforms];
+function messageOf(value: unknown): string | undefined {
+  const message = (value as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-// The browser adapter drops the content type of a request whose data is undefined; null keeps
-// the header and still sends no body.
-const keepContentTypeWithoutBody: AxiosRequestTransformer = (data) =>
-  data === undefined ? null : data;
+// What the platform's networking says went wrong; Node's fetch says only "fetch failed" and puts
+// the reason (a refused connection) in its cause.
+function noAnswer(error: unknown): RequestError {
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  return new RequestError(messageOf(cause) ?? messageOf(error) ?? 'Network Error');
+}
 
-function createClient(base: string): AxiosInstance {
-  const instance = create({
-    baseURL: base,
-    timeout: REQUEST_TIMEOUT_MS,
-    transformRequest: [...defaultTransforms(), keepContentTypeWithoutBody],
-  });
+async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
+  // Read anew for every request: no copy of the token stays in memory.
+  const token = options.sessionToken ?? (await getSecureItem(TOKEN_KEY));
+  const headers: Record<string, string> = { ...options.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  headers['Content-Type'] = 'application/json';
+  return headers;
+}
 
-  instance.interceptors.request.use(async (config) => {
-    // Read anew for every request: no copy of the token stays in memory.
-    const token = config.sessionToken ?? (await getSecureItem(TOKEN_KEY));
-    if (token) {
-      config.headers.Authorization = `Bearer ${token}`;
-    } else {
-      delete config.headers.Authorization;
+export type Client = {
+  // Tests point these elsewhere; every request reads them when it starts.
+  defaults: { baseURL: string; timeout: number };
+  get<T>(path: string, options?: RequestOptions): Promise<Response<T>>;
+  post<T>(path: string, data: unknown, options?: RequestOptions): Promise<Response<T>>;
+};
+
+function createClient(base: string): Client {
+  const defaults = { baseURL: base, timeout: REQUEST_TIMEOUT_MS };
+
+  async function exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    data: unknown,
+    options: RequestOptions,
+  ): Promise<Response<unknown>> {
+    const url = urlOf(defaults.baseURL, path);
+    const headers = await headersFor(options).catch((error: unknown) => {
+      throw noAnswer(error);
+    });
+    const timeout = defaults.timeout;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeout);
+    try {
+      const answer = await fetch(url, {
+        method,
+        headers,
+        body: data === undefined ? undefined : JSON.stringify(data),
+        signal: controller.signal,
+      });
+      return { status: answer.status, data: decode(await answer.text()) };
+    } catch (error) {
+      throw controller.signal.aborted
+        ? new RequestError(`no answer within ${timeout} ms`)
+        : noAnswer(error);
+    } finally {
+      clearTimeout(timer);
     }
-    config.headers['Content-Type'] = 'application/json';
-    return config;
-  });
+  }
 
   // Whether the server answers again, asked of its base address: any status will do.
   const serverAnswers = () =>
-    instance.get('/', { quiet: true }).then(
+    send('GET', '/', undefined, { quiet: true }).then(
       () => true,
-      (error: unknown) => isAxiosError(error) && error.response !== undefined,
+      (error: unknown) => isRequestError(error) && error.response !== undefined,
     );
 
-  instance.interceptors.response.use(
-    (response) => {
-      reportReachable();
-      return response;
-    },
-    (error: unknown) => {
-      const answered = isAxiosError(error) && error.response !== undefined;
-      if (answered) reportReachable();
-      else if (!isCancel(error)) reportUnreachable(serverAnswers);
-      if (isAxiosError(error) && error.config?.quiet) return Promise.reject(error);
-      if (isAxiosError(error) && error.response) {
-        handleErrorResponse(error.response.status, error.response.data);
-      } else {
-        showNetworkError();
-      }
-      return Promise.reject(error);
-    },
-  );
+  async function send<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    data: unknown,
+    options: RequestOptions,
+  ): Promise<Response<T>> {
+    let response: Response<unknown>;
+    try {
+      response = await exchange(method, path, data, options);
+    } catch (error) {
+      reportUnreachable(serverAnswers);
+      if (!options.quiet) showNetworkError();
+      throw error;
+    }
+    reportReachable();
+    if (response.status >= 200 && response.status <= 299) return response as Response<T>;
+    if (!options.quiet) handleErrorResponse(response.status, response.data);
+    throw new RequestError(`status ${response.status}`, response);
+  }
 
-  return instance;
+  return {
+    defaults,
+    get: (path, options = {}) => send('GET', path, undefined, options),
+    post: (path, data, options = {}) => send('POST', path, data, options),
+  };
 }
 
 export const client = createClient(baseURL);

@@ -71,6 +71,16 @@ export class RecordingServer {
   }
 }
 
+// An API address on this machine where nothing listens: connecting to it is refused. (Ports
+// such as 1 or 9 would not do: fetch refuses them before connecting.)
+export async function refusingAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api/v1`;
+}
+
 export function lastRequest(server: RecordingServer): Recorded {
   const request = server.requests.at(-1);
   if (!request) throw new Error('no request arrived');

@@ -4,8 +4,9 @@ import Toast from 'react-native-toast-message';
 import { client, REQUEST_TIMEOUT_MS, TOKEN_KEY } from '../client';
 import { getCurrentAuthRider } from '../endpoints/rider';
 import { riderLoginApi } from '../endpoints/auth';
+import { getRiderTransactions } from '../endpoints/transaction';
 import { showToast } from '../toast';
-import { lastRequest, RecordingServer } from '../../testing/recordingServer';
+import { lastRequest, RecordingServer, refusingAddress } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -50,6 +51,24 @@ describe('request headers', () => {
   });
 });
 
+describe('requests at the same time', () => {
+  it('each reads the token as it is prepared and shows its own toast', async () => {
+    server.reply('GET', '/rider/current/me', { status: 500, body: '{"error":"a"}', delayMs: 200 });
+    server.reply('GET', '/transaction/rider', { status: 403, body: '{"error":"b"}' });
+    const first = getCurrentAuthRider();
+    await SecureStore.setItemAsync(TOKEN_KEY, 'later');
+    const second = getRiderTransactions();
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
+    const byPath = Object.fromEntries(server.requests.map((r) => [r.path, r.headers]));
+    expect(byPath['/rider/current/me'].authorization).toBeUndefined();
+    expect(byPath['/transaction/rider'].authorization).toBe('Bearer later');
+    expect(toast.mock.calls.map(([shown]) => [shown.text1, shown.text2])).toEqual([
+      ['No Permission', 'b'],
+      ['Something went wrong', 'a'],
+    ]);
+  });
+});
+
 describe('failure toasts', () => {
   it.each([
     [400, 'An Error occurred'],
@@ -83,7 +102,7 @@ describe('failure toasts', () => {
 
   it('a refused connection is a network error', async () => {
     const base = client.defaults.baseURL;
-    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    client.defaults.baseURL = await refusingAddress();
     try {
       expect(await riderLoginApi({ phoneNumber: '08012345678', password: 'pw' })).toBeUndefined();
     } finally {

@@ -10,7 +10,7 @@ import { getRiderTransactions } from '../endpoints/transaction';
 import { getAllTransfers, transferMoney } from '../endpoints/transfer';
 import * as user from '../endpoints/user';
 import { createWithdrawalRequestApi, getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
-import { lastRequest, RecordingServer } from '../../testing/recordingServer';
+import { lastRequest, RecordingServer, refusingAddress } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -240,7 +240,8 @@ describe('every endpoint', () => {
       for (const [, send] of CASES) await send();
     }
     const base = client.defaults.baseURL;
-    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    const refusing = await refusingAddress();
+    client.defaults.baseURL = refusing;
     try {
       for (const [, send] of CASES) await send();
     } finally {
@@ -254,7 +255,9 @@ describe('every endpoint', () => {
       expect(line).not.toContain('push-secret');
       expect(line).not.toContain('Bearer');
     }
-    expect(lines).toContain('error logging in rider \b\bconnect ECONNREFUSED 127.0.0.1:1');
+    expect(lines).toContain(
+      `error logging in rider \b\bconnect ECONNREFUSED ${new URL(refusing).host}`,
+    );
   });
 });
 
@@ -287,7 +290,7 @@ describe('the money requests', () => {
 
   it.each(MONEY)('%s yields no status when no answer came', async (_name, send) => {
     const base = client.defaults.baseURL;
-    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    client.defaults.baseURL = await refusingAddress();
     try {
       expect(await send()).toEqual({ answer: undefined, status: undefined });
     } finally {

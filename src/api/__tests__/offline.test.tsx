@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import * as connectivity from '../../platform/connectivity';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
-import { RecordingServer, settleScreens } from '../../testing/recordingServer';
+import { RecordingServer, refusingAddress, settleScreens } from '../../testing/recordingServer';
 import { createTestStore } from '../../testing/testStores';
 import { client } from '../client';
 import { getCurrentAuthRider } from '../endpoints/rider';
@@ -98,7 +98,7 @@ describe('what the client tells about the connection', () => {
 
   it('no answer means it is not, with a way to ask again that any answer satisfies', async () => {
     const base = client.defaults.baseURL;
-    client.defaults.baseURL = 'http://127.0.0.1:9/api/v1';
+    client.defaults.baseURL = await refusingAddress();
     try {
       await getCurrentAuthRider();
     } finally {

@@ -15,7 +15,7 @@ import { useTransaction } from '../services/useTransaction';
 import { useTransfer } from '../services/useTransfer';
 import { useUser } from '../services/useUser';
 import { useWithdrawal } from '../services/useWithdrawal';
-import { RecordingServer, settleScreens } from '../../testing/recordingServer';
+import { RecordingServer, refusingAddress, settleScreens } from '../../testing/recordingServer';
 
 const server = new RecordingServer();
 jest.spyOn(Toast, 'show').mockImplementation(() => {});
@@ -139,7 +139,7 @@ describe('what the services write', () => {
   it('getAllWithdrawals keeps the old list when the server is unreachable', async () => {
     const { result, store } = renderService(() => useWithdrawal());
     const base = client.defaults.baseURL;
-    client.defaults.baseURL = 'http://127.0.0.1:1/api/v1';
+    client.defaults.baseURL = await refusingAddress();
     try {
       await act(async () => {
         expect(await result.current.getAllWithdrawals()).toBeUndefined();

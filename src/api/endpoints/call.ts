@@ -1,6 +1,5 @@
-import { isAxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
-import { describeFailure } from '../failures';
+import type { RequestOptions } from '../client';
+import { describeFailure, isRequestError, type Response } from '../failures';
 
 const BACKSPACES = ' \b\b';
 export const LINE_BREAKS = ' \n\n';
@@ -14,7 +13,7 @@ export type Reply<T> = { answer: T | undefined; status: number | undefined };
 // Calls the server and yields its reply, logging one line for a failure.
 export async function attempt<T>(
   message: string,
-  send: () => Promise<AxiosResponse<T>>,
+  send: () => Promise<Response<T>>,
   style: LogStyle = { separator: BACKSPACES },
 ): Promise<Reply<T>> {
   try {
@@ -24,21 +23,24 @@ export async function attempt<T>(
     console.log(
       'messageOnly' in style ? message : `${message}${style.separator}${describeFailure(error)}`,
     );
-    return { answer: undefined, status: isAxiosError(error) ? error.response?.status : undefined };
+    return {
+      answer: undefined,
+      status: isRequestError(error) ? error.response?.status : undefined,
+    };
   }
 }
 
 // Calls the server and yields the decoded body, or nothing after logging one line.
 export async function call<T>(
   message: string,
-  send: () => Promise<AxiosResponse<T>>,
+  send: () => Promise<Response<T>>,
   style?: LogStyle,
 ): Promise<T | undefined> {
   return (await attempt(message, send, style)).answer;
 }
 
 // A repeat of a money request with the same key is answered without moving money again.
-export function withIdempotencyKey(key: string): AxiosRequestConfig {
+export function withIdempotencyKey(key: string): RequestOptions {
   return { headers: { 'Idempotency-Key': key } };
 }
 
