@@ -4,6 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { smallestPng } from './palettePng';
+
 const root = join(__dirname, '..');
 const tabler = join(root, 'node_modules/@tabler/icons/icons');
 const iconDir = join(root, 'src/assets/icons');
@@ -63,7 +65,7 @@ function innerOf(svg: string): string {
 }
 
 function render(svg: string, px: number): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'width', value: px } }).render().asPng();
+  return smallestPng(new Resvg(svg, { fitTo: { mode: 'width', value: px } }).render().asPng());
 }
 
 function write(path: string, data: Buffer): void {
