@@ -90,6 +90,30 @@ describe('grouping ride payments by local day', () => {
     expect([undated, [...days.keys()]]).toEqual([0, [dayKeyOf(new Date(Date.parse(text)))]]);
   });
 
+  it.each([
+    ['the 29th of February of a leap year', '2024-02-29T10:00:00.000Z'],
+    ['the 29th of February of another year', '2026-02-29T10:00:00.000Z'],
+    ['the 31st of April', '2026-04-31T10:00:00.000Z'],
+    ['the hour 24', '2026-02-28T24:00:00.000Z'],
+    ['a moment of another form', '2026-02-28T20:00:00+01:00'],
+  ])('among rides in the server form, %s is dated as the browser dates it', (_n, text) => {
+    const list = [
+      '2026-02-27T23:30:00.000Z',
+      '2026-02-28T10:00:00.000Z',
+      text,
+      '2026-03-01T09:00:00.000Z',
+      '2026-03-01T23:30:00.000Z',
+    ].map((createdAt, i) => ride(createdAt, 100 + i, `r${i}`));
+    const expected = new Map<number, string[]>();
+    for (const entry of list) {
+      const key = dayKeyOf(new Date(Date.parse(entry.createdAt as string)));
+      expected.set(key, [...(expected.get(key) ?? []), entry._id as string]);
+    }
+    const { days, undated } = groupEarnings(list);
+    const ids = new Map([...days].map(([key, day]) => [key, day.rides.map((r) => r._id)]));
+    expect([undated, ids]).toEqual([0, expected]);
+  });
+
   it('gives every day of a week, a day without rides as an empty one', () => {
     const earnings = groupEarnings([
       ride(local(2026, 12, 21), 125),
