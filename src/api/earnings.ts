@@ -150,7 +150,9 @@ function daysInMonth(year: number, month: number): number {
 // The UTC date "2026-12-22" that begins `text`, as its key and its midnight, or null for a date
 // that does not exist or one the shortcut leaves to the general reading (years before 100).
 function utcDateOf(text: string): { key: DayKey; midnight: number } | null {
-  const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 2), digitsAt(text, 8, 2)];
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
   const exists = year >= 100 && month >= 1 && month <= 12 && day >= 1;
   if (!exists || day > daysInMonth(year, month)) return null;
   if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
@@ -243,9 +245,9 @@ function groupServerTexts(transactions: readonly Transaction[]): Earnings | null
   let before: EarningsDay | null = null;
   let after: EarningsDay | null = null;
   let dates = 0;
-  let index = 0;
-  for (const entry of transactions) {
-    index += 1;
+  // Counted by hand rather than iterated: cheaper while the engine has not compiled the loop.
+  for (let index = 0; index < transactions.length; index += 1) {
+    const entry = transactions[index];
     if (entry?.type !== RIDE_TYPE) continue;
     const at = entry.createdAt;
     if (typeof at !== 'string' || !endsInServerTime(at)) return null;
