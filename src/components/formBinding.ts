@@ -1,48 +1,74 @@
-import {
-  useFormik,
-  type FormikConfig,
-  type FormikErrors,
-  type FormikProps,
-  type FormikValues,
-} from 'formik';
-import { ValidationError, type AnyObjectSchema } from 'yup';
+import { useMemo, useRef, useState } from 'react';
 
-// Formik would turn empty texts into "absent" before the rules see them; here an empty text
-// stays a value (so "" can fail to match a password), and each field keeps its first failure.
-function validateWith<V extends FormikValues>(schema: AnyObjectSchema) {
-  return async (values: V): Promise<FormikErrors<V>> => {
-    try {
-      await schema.validate(values, { abortEarly: false });
-      return {};
-    } catch (error) {
-      if (!(error instanceof ValidationError)) throw error;
-      const errors: Record<string, string> = {};
-      for (const failure of error.inner) {
-        if (failure.path && !(failure.path in errors)) errors[failure.path] = failure.message;
-      }
-      return errors as FormikErrors<V>;
-    }
-  };
-}
+import { validate, type FormErrors, type FormSchema, type FormValues } from './formRules';
 
-type AppFormConfig<V extends FormikValues> = Omit<
-  FormikConfig<V>,
-  'validationSchema' | 'validate'
-> & {
-  validationSchema: AnyObjectSchema;
+type FormState<V extends FormValues> = {
+  values: V;
+  touched: { [K in keyof V]?: true };
+  submitted: boolean;
 };
 
-// Every form validates the whole form on each change and each leaving of a field.
-export function useAppForm<V extends FormikValues>({
+export type AppForm<V extends FormValues> = {
+  values: V;
+  errors: FormErrors<V>;
+  // Left at least once, or the form was submitted.
+  isTouched: (name: keyof V & string) => boolean;
+  setFieldValue: (name: keyof V & string, text: string) => void;
+  setFieldTouched: (name: keyof V & string) => void;
+  // Shows every message; runs `onSubmit` with the values as typed only when no rule fails.
+  handleSubmit: () => void;
+};
+
+type AppFormConfig<V extends FormValues> = {
+  initialValues: V;
+  validationSchema: NoInfer<FormSchema<V>>;
+  onSubmit: (values: V) => unknown;
+};
+
+// The messages are worked out from the values on each drawing, so they follow every change and
+// every leaving of a field. The values are validated as typed: "" stays a value.
+export function useAppForm<V extends FormValues>({
+  initialValues,
   validationSchema,
-  ...config
-}: AppFormConfig<V>): FormikProps<V> {
-  return useFormik<V>({
-    validateOnChange: true,
-    validateOnBlur: true,
-    validate: validateWith<V>(validationSchema),
-    ...config,
-  });
+  onSubmit,
+}: AppFormConfig<V>): AppForm<V> {
+  const [state, setState] = useState<FormState<V>>(() => ({
+    values: initialValues,
+    touched: {},
+    submitted: false,
+  }));
+  // A submit in the same event as the last keystroke (Enter) sees that keystroke.
+  const latest = useRef(state);
+  const update = (next: FormState<V>) => {
+    latest.current = next;
+    setState(next);
+  };
+  const errors = useMemo(
+    () => validate(validationSchema, state.values),
+    [validationSchema, state.values],
+  );
+
+  return {
+    values: state.values,
+    errors,
+    isTouched: (name) => state.submitted || state.touched[name] === true,
+    setFieldValue: (name, text) => {
+      const current = latest.current;
+      update({ ...current, values: { ...current.values, [name]: text } });
+    },
+    setFieldTouched: (name) => {
+      const current = latest.current;
+      if (current.touched[name]) return;
+      update({ ...current, touched: { ...current.touched, [name]: true } });
+    },
+    handleSubmit: () => {
+      const current = latest.current;
+      if (!current.submitted) update({ ...current, submitted: true });
+      if (Object.keys(validate(validationSchema, current.values)).length === 0) {
+        void onSubmit(current.values);
+      }
+    },
+  };
 }
 
 export type BoundField = {
@@ -54,16 +80,15 @@ export type BoundField = {
 };
 
 // A field shows its first failing rule once it has been left, or once the form was submitted.
-export function bindField<V extends FormikValues>(
-  form: FormikProps<V>,
+export function bindField<V extends FormValues>(
+  form: AppForm<V>,
   name: keyof V & string,
 ): BoundField {
-  const error = form.errors[name];
   return {
     name,
-    value: String(form.values[name] ?? ''),
-    onChangeText: (text: string) => void form.setFieldValue(name, text),
-    onBlur: () => void form.setFieldTouched(name, true),
-    error: form.touched[name] && typeof error === 'string' ? error : undefined,
+    value: form.values[name] ?? '',
+    onChangeText: (text: string) => form.setFieldValue(name, text),
+    onBlur: () => form.setFieldTouched(name),
+    error: form.isTouched(name) ? form.errors[name] : undefined,
   };
 }

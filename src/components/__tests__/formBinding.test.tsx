@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as yup from 'yup';
 
 import AppButton from '../AppButton';
 import AppFormInput from '../AppFormInput';
 import { bindField, useAppForm } from '../formBinding';
+import { check, required } from '../formRules';
 
-const schema = yup.object({
-  phoneNumber: yup.string().required('Phone number is required').min(11, 'Too short'),
-  password: yup.string().required('Password is required'),
-});
+const schema = {
+  phoneNumber: [
+    required('Phone number is required'),
+    check('Too short', (typed) => typed.length >= 11),
+  ],
+  password: [required('Password is required')],
+};
 
 type Values = { phoneNumber: string; password: string };
 
@@ -80,5 +83,17 @@ describe('binding fields to a form', () => {
       phoneNumber: ' +2348012345678 ',
       password: ' secret ',
     });
+  });
+
+  it('a submit in the same event as the last keystroke sends that keystroke', async () => {
+    const onSubmit = jest.fn();
+    render(<TestForm onSubmit={onSubmit} />);
+    fireEvent.changeText(screen.getByTestId('input-phoneNumber'), '08012345678');
+    act(() => {
+      fireEvent.changeText(screen.getByTestId('input-password'), 's');
+      fireEvent.press(screen.getByTestId('submit'));
+    });
+    await settle();
+    expect(onSubmit.mock.calls).toEqual([[{ phoneNumber: '08012345678', password: 's' }]]);
   });
 });

@@ -1,23 +1,12 @@
-import * as yup from 'yup';
+import { check, required } from '../../components/formRules';
 
 const NUMBER = /^\s*\d+(\.\d+)?\s*$/;
 
-export const withdrawalRequestSchema = yup.object({
-  amount: yup
-    .string()
-    .required('Withdrawal amount is required')
-    .test(
-      'number',
-      'Enter the amount as a number, like 1500',
-      (value) => !value || NUMBER.test(value),
-    )
-    .test(
-      'at-least-one',
-      'The amount must be at least ₦1',
-      (value) => !value || !NUMBER.test(value) || Number(value) >= 1,
-    ),
-  reason: yup.string().default(''),
-  bankName: yup.string(),
-  accountName: yup.string(),
-  accountNumber: yup.string(),
-});
+// The reason and the bank fields take any text, empty too, in either mode.
+export const withdrawalRequestSchema = {
+  amount: [
+    required('Withdrawal amount is required'),
+    check('Enter the amount as a number, like 1500', (typed) => NUMBER.test(typed)),
+    check('The amount must be at least ₦1', (typed) => Number(typed) >= 1),
+  ],
+};

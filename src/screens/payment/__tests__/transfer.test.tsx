@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { client } from '../../../api/client';
 import { openSignedIn } from '../../../testing/openSignedIn';
 import { serverPerTest } from '../../../testing/recordingServer';
+import { validate } from '../../../components/formRules';
 import { transferSchema } from '../transferSchema';
 
 const live = serverPerTest((url) => {
@@ -49,10 +50,8 @@ describe('the transfer rules', () => {
     ['15e-3', 'Enter at most two decimals, like 1500.50'],
     ['1e5', 'Maximum transfer amount is ₦99,000'],
     ['-0.005', 'Transfer amount cannot be negative'],
-  ])('amount %j: %s', async (amount, message) => {
-    const check = transferSchema.validate({ amount, description: '' });
-    if (message === null) await expect(check).resolves.toBeTruthy();
-    else await expect(check).rejects.toThrow(message);
+  ])('amount %j: %s', (amount, message) => {
+    expect(validate(transferSchema, { amount, description: '' }).amount).toBe(message ?? undefined);
   });
 });
 
