@@ -101,6 +101,11 @@ describe('RequestWithdraw', () => {
       });
       expect(screen.getByTestId('input-amount').props.keyboardType).toBe('number-pad');
       expect(screen.queryByTestId('input-bankName')).toBeNull();
+      // waitFor moves the fake clock on while it waits, so the second counts from the toast.
+      let placedAt = 0;
+      toast.mockImplementation(() => {
+        placedAt = Date.now();
+      });
       type('input-amount', '1');
       fireEvent.press(screen.getByTestId('withdrawal-submit'));
       await toasted('Withdrawal Request Placed');
@@ -118,11 +123,12 @@ describe('RequestWithdraw', () => {
       expect(store.getState().withdrawals.withdrawals).toEqual([created]);
       expect(store.getState().user.accountDetails.bankName).toBe('GTB');
 
-      await act(async () => jest.advanceTimersByTime(999));
+      await act(async () => jest.advanceTimersByTime(placedAt + 999 - Date.now()));
       expect(screen.getByText('Withdrawal Mode')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(1));
       await waitFor(() => expect(screen.queryByText('Withdrawal Mode')).toBeNull());
     } finally {
+      toast.mockImplementation(() => {});
       jest.useRealTimers();
     }
   });
