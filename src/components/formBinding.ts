@@ -15,6 +15,9 @@ export type AppForm<V extends FormValues> = {
   isTouched: (name: keyof V & string) => boolean;
   setFieldValue: (name: keyof V & string, text: string) => void;
   setFieldTouched: (name: keyof V & string) => void;
+  // Whole values and left fields at once, as typed before the app ran.
+  setValues: (values: V) => void;
+  setTouched: (touched: { [K in keyof V]?: boolean }) => void;
   // Shows every message; runs `onSubmit` with the values as typed only when no rule fails.
   handleSubmit: () => void;
 };
@@ -60,6 +63,12 @@ export function useAppForm<V extends FormValues>({
       const current = latest.current;
       if (current.touched[name]) return;
       update({ ...current, touched: { ...current.touched, [name]: true } });
+    },
+    setValues: (values) => update({ ...latest.current, values }),
+    setTouched: (touched) => {
+      const left: FormState<V>['touched'] = {};
+      for (const name of Object.keys(touched) as (keyof V)[]) if (touched[name]) left[name] = true;
+      update({ ...latest.current, touched: left });
     },
     handleSubmit: () => {
       const current = latest.current;
