@@ -136,6 +136,43 @@ describe('what the services write', () => {
     expect(store.getState().withdrawals.withdrawals).toEqual([]);
   });
 
+  it('keeps repeated people and bank records of the lists once, the lists read as sent', async () => {
+    const ada = { fullName: 'Ada Obi', phoneNumber: '08012345678' };
+    const bank = { bankName: 'GTB', accountName: 'Ada Obi', accountNumber: '0123456789' };
+    const transactions = [1, 2, 3].map((n) => ({
+      _id: `t${n}`,
+      type: 'Rides',
+      amount: n,
+      associatedEntity: { rider: ada, sender: { ...ada, fullName: `Passenger ${n % 2}` } },
+    }));
+    const withdrawals = [1, 2].map((n) => ({ ...oldWd[0], _id: `w${n}`, accountDetails: bank }));
+    server.reply('GET', '/transaction/rider', {
+      status: 200,
+      body: JSON.stringify({ transactions }),
+    });
+    server.reply('GET', '/withdrawal/auth/requests', {
+      status: 200,
+      body: JSON.stringify(withdrawals),
+    });
+    const tx = renderService(() => useTransaction());
+    const wd = renderService(() => useWithdrawal(), tx.store);
+    await act(() => tx.result.current.getUserTransactions());
+    await act(async () => {
+      await wd.result.current.getAllWithdrawals();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    const state = tx.store.getState();
+    expect(state.transactions.transactions).toEqual(transactions);
+    expect(state.withdrawals.withdrawals).toEqual(withdrawals);
+    const [t1, t2, t3] = state.transactions.transactions;
+    expect(t2.associatedEntity?.rider).toBe(t1.associatedEntity?.rider);
+    expect(t3.associatedEntity).toBe(t1.associatedEntity);
+    expect(t2.associatedEntity).not.toBe(t1.associatedEntity);
+    const [w1, w2] = state.withdrawals.withdrawals;
+    expect(w2.accountDetails).toBe(w1.accountDetails);
+  });
+
   it('getAllWithdrawals keeps the old list when the server is unreachable', async () => {
     const { result, store } = renderService(() => useWithdrawal());
     const base = client.defaults.baseURL;

@@ -13,8 +13,15 @@ import { getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
 import type { Rider, Transaction, WithdrawalRequest } from '../records';
 import { listField, listOf, recordField } from './answers';
 import { watchSession } from './sessionGuard';
+import { shareRepeatsWhenIdle } from './sharedValues';
 
 export type AppStore = Store<RootState>;
+
+// The fields whose values repeat from entry to entry: the people of a ride or transfer, the
+// rider and bank of a withdrawal. Made one in quiet moments after the list is on screen, so
+// that a 10,000-entry answer costs about half the memory without slowing its first rows.
+const REPEATED_TRANSACTION_FIELDS = ['description', 'associatedEntity'];
+const REPEATED_WITHDRAWAL_FIELDS = ['rider', 'reason', 'accountDetails'];
 
 // Each reads one record or list from the server into the state, unless the answer has none or
 // the session that asked has ended meanwhile.
@@ -49,6 +56,11 @@ export async function rereadTransactions(store: AppStore): Promise<void> {
     async () => listField<Transaction>(await getRiderTransactions(), 'transactions'),
     (list) => {
       store.dispatch(setTransactions(list));
+      shareRepeatsWhenIdle(
+        list,
+        REPEATED_TRANSACTION_FIELDS,
+        () => store.getState().transactions.transactions === list,
+      );
       // Grouped by day in a quiet moment, so that the earnings screen opens without that work.
       whenIdle(() => earningsOf(store.getState().transactions.transactions));
     },
@@ -59,7 +71,14 @@ export function rereadWithdrawals(store: AppStore): Promise<WithdrawalRequest[] 
   return readInto(
     store,
     async () => listOf<WithdrawalRequest>(await getAllWithdrawalRequestsApi()),
-    (list) => store.dispatch(setWithdrawals(list)),
+    (list) => {
+      store.dispatch(setWithdrawals(list));
+      shareRepeatsWhenIdle(
+        list,
+        REPEATED_WITHDRAWAL_FIELDS,
+        () => store.getState().withdrawals.withdrawals === list,
+      );
+    },
   );
 }
 
