@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
@@ -7,6 +7,7 @@ import AppText from '../../components/AppText';
 import Loading from '../../components/Loading';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
+import { isOnline } from '../../platform/connectivity';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
 import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
@@ -23,9 +24,13 @@ export default function Withdrawals() {
   const getItemLayout = useMemo(() => rowLayout(0), []);
 
   const pull = useOnlineRefresh(getAllWithdrawals);
+  // The fetch of the first show starts right after the first render: until then the loading
+  // view stands in too, so that the stored list is never drawn only to be hidden.
+  const [beforeFirstFetch, setBeforeFirstFetch] = useState(isOnline);
+  if (beforeFirstFetch && loading) setBeforeFirstFetch(false);
 
   let body;
-  if (loading) {
+  if (loading || beforeFirstFetch) {
     body = <Loading />;
   } else if (withdrawals.length > 0) {
     body = (
