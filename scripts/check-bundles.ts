@@ -1,9 +1,10 @@
 // Looks through the exported bundles and the resolved app config for what must never ship: a
 // Paystack secret key, or a plain-http address the app could send traffic to; and checks that
-// the web start bundle leaves the signed-in stack out.
+// the web start bundle leaves the signed-in stack out and stays within its size.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const root = join(__dirname, '..');
 const SECRET_KEY = /sk_(test|live)_[0-9a-zA-Z]+/g;
@@ -49,6 +50,21 @@ function signedInStackProblems(bundles: string[]): string[] {
     .map((file) => `${file.slice(root.length + 1)}: the signed-in stack is in the start bundle`);
 }
 
+// A first visit on a phone downloads and runs the start bundle before the form takes a
+// character; a dependency that brings back tens of kilobytes should be a choice, not a surprise.
+const START_BUNDLE_GZIP_LIMIT = 300_000;
+
+const startBundleOf = (bundles: string[]) =>
+  bundles.find((file) => /\/web\/.*\/index-[0-9a-f]+\.js$/.test(file));
+
+function startBundleProblems(start: string | undefined): string[] {
+  if (!start) return ['web: no start bundle'];
+  const gzipped = gzipSync(readFileSync(start), { level: 9 }).length;
+  return gzipped > START_BUNDLE_GZIP_LIMIT
+    ? [`web start bundle: ${gzipped} B gzipped, over its ${START_BUNDLE_GZIP_LIMIT} B`]
+    : [];
+}
+
 function main() {
   const bundles = filesUnder(join(root, 'dist/export')).filter((file) =>
     /\.(js|hbc|json|html)$/.test(file),
@@ -66,12 +82,13 @@ function main() {
   if (config.status !== 0) throw new Error(`expo config failed: ${config.stderr}`);
   problems.push(...problemsIn('app config', config.stdout));
   problems.push(...signedInStackProblems(bundles));
+  problems.push(...startBundleProblems(startBundleOf(bundles)));
   if (problems.length > 0) {
     console.error(`Bundle check failed:\n- ${[...new Set(problems)].join('\n- ')}`);
     process.exit(1);
   }
   console.log(
-    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files); the web signed-in stack loads apart.`,
+    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files); the web signed-in stack loads apart; the start bundle is within ${START_BUNDLE_GZIP_LIMIT} B gzipped.`,
   );
 }
 
