@@ -15,6 +15,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
+    // The start-up initialises modules a group per task by requiring them in turn, and screens
+    // that the first screen does not need are required when first opened.
+    files: [
+      'index.ts',
+      'src/shell/warmUp.web.ts',
+      'src/shell/signedInParts.ts',
+      'src/screens/auth/AuthNavigation.tsx',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/screenshots/*'],
   },
   {

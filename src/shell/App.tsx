@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -21,18 +21,25 @@ function tabBarShown(state: NavigationState | undefined): boolean {
 
 export default function App() {
   const { appLoaded } = useAppStart();
-  const [rootState, setRootState] = useState<NavigationState | undefined>();
+  const [overTabBar, setOverTabBar] = useState(true);
+  // Made once: a change of where the offline notice sits must not draw every screen anew.
+  const navigation = useMemo(
+    () => (
+      <LinkedNavigation onState={(state) => setOverTabBar(tabBarShown(state))}>
+        <LogoutModal />
+        <Routes />
+      </LinkedNavigation>
+    ),
+    [],
+  );
   if (!appLoaded) return <Loading />;
 
   return (
     <SafeAreaProvider>
       <AppProvider>
         <StatusBar style="auto" />
-        <LinkedNavigation onState={setRootState}>
-          <LogoutModal />
-          <Routes />
-        </LinkedNavigation>
-        <OfflineNotice overTabBar={tabBarShown(rootState)} />
+        {navigation}
+        <OfflineNotice overTabBar={overTabBar} />
         {/* One host above every stack and the tab bar: a host inside a screen draws on that
             screen even while another is in front. */}
         <Toast config={toastConfig} />

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from 'redux-persist';
 
 import type { AppDispatch, RootState } from '../state/store';
@@ -34,8 +34,10 @@ export default function RestoreGate({
     let live = true;
     let checked = false;
     let stopSharing: (() => void) | undefined;
+    // What it holds back is the whole first screen: as a transition React draws it in slices,
+    // and the page stays responsive meanwhile.
     const open = () => {
-      if (live) setReady(true);
+      if (live) startTransition(() => setReady(true));
     };
     const timer = setTimeout(open, waitMs);
     const onChange = () => {

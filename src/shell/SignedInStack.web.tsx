@@ -4,15 +4,27 @@ import { Image } from 'react-native';
 
 import { AppIcons } from '../components/AppIcons';
 import Loading from '../components/Loading';
+import { inSteps } from '../platform/inSteps';
 
 // The signed-in stack (wallet, passenger side) is a chunk of its own, so a first visit, which
-// shows the sign-up screen, downloads and runs only what that needs.
+// shows the sign-up screen, downloads and runs only what that needs. Its modules are then
+// initialised a group per task.
 let loaded: ComponentType | null = null;
-const load = () =>
-  import('../screens/wallet/AppMainNavigation').then((module) => {
-    loaded = module.default;
-    return module;
-  });
+let loading: Promise<{ default: ComponentType }> | null = null;
+const load = () => {
+  loading ??= import('./signedInParts')
+    .then(async (parts) => {
+      await inSteps(parts.PARTS);
+      loaded = parts.signedInStack();
+      return { default: loaded };
+    })
+    .catch((error: unknown) => {
+      // A fetch that failed (offline) is tried again by the next call.
+      loading = null;
+      throw error;
+    });
+  return loading;
+};
 const LazyStack = lazy(load);
 
 // What Home and the tab bar draw at once. Asked for when Home mounts, these took the

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { fontTable, iconFontTable } from '../components/fonts';
 import { clearNotificationTray } from '../platform/notifications';
@@ -27,7 +27,9 @@ export function useAppStart(): { appLoaded: boolean } {
       } catch (error) {
         console.warn('Error loading app:', error);
       }
-      setAppLoaded(true);
+      // The first screen is the largest render of the start; as a transition React draws it in
+      // slices and the page stays responsive meanwhile.
+      startTransition(() => setAppLoaded(true));
     };
     void run();
   }, []);

@@ -1,22 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AuthStackParamList } from './authTypes';
-import ForgotPassword from './ForgotPassword';
 import Login from './Login';
-import ResetPassword from './ResetPassword';
 import SignUp from './SignUp';
-import VerifyOTP from './VerifyOTP';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The recovery screens are loaded when first opened: the start-up, which shows sign-up or
+// login, does not pay for them (the code field's library above all).
+const forgotPassword = () =>
+  (require('./ForgotPassword') as typeof import('./ForgotPassword')).default;
+const verifyOTP = () => (require('./VerifyOTP') as typeof import('./VerifyOTP')).default;
+const resetPassword = () =>
+  (require('./ResetPassword') as typeof import('./ResetPassword')).default;
 
 export default function AuthNavigation() {
   return (
     <Stack.Navigator initialRouteName="SignUp" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="SignUp" component={SignUp} />
       <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="VerifyOTP" component={VerifyOTP} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-      <Stack.Screen name="ResetPassword" component={ResetPassword} />
+      <Stack.Screen name="VerifyOTP" getComponent={verifyOTP} />
+      <Stack.Screen name="ForgotPassword" getComponent={forgotPassword} />
+      <Stack.Screen name="ResetPassword" getComponent={resetPassword} />
     </Stack.Navigator>
   );
 }
