@@ -14,6 +14,7 @@ import {
 import { setWithdrawals } from '../state/slices/withdrawalsSlice';
 import { TOKEN_KEY } from './client';
 import { logoutApi } from './endpoints/auth';
+import { takeFirstRefresh } from './services/firstRefresh';
 
 // A storage that never answers must not hold up what waits for the logout.
 const FLUSH_WAIT_MS = 2000;
@@ -26,6 +27,8 @@ function signOutState(dispatch: AppDispatch): void {
   dispatch(setRides([]));
   dispatch(setWithdrawals([]));
   forgetRefreshed();
+  // A refresh the login sent and no Home took over must not stand in for the next one's.
+  void takeFirstRefresh();
 }
 
 async function forgetOnDevice(persistor: Persistor): Promise<void> {

@@ -236,11 +236,11 @@ type Services = ReturnType<typeof servicesFor>['current'];
 // The sixteen endpoints, each as the app calls it: through its data service where it has one.
 const ENDPOINTS: Record<string, (s: Services, store: TestStore) => Promise<unknown>> = {
   'rider login': async (_s, store) =>
-    signIn(await auth.riderLoginApi({ phoneNumber: '08012345678', password: 'x' }), store.dispatch),
+    signIn(await auth.riderLoginApi({ phoneNumber: '08012345678', password: 'x' }), store),
   'rider sign-up': async (_s, store) =>
     signIn(
       await auth.riderSignupApi({ fullName: 'A', phoneNumber: '08012345678', password: 'x' }),
-      store.dispatch,
+      store,
     ),
   'current rider': (s) => s.rider.getCureentAuthRider(),
   'rider search': (s) => s.rider.searchRider('08011112222'),

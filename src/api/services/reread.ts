@@ -7,7 +7,7 @@ import { setTransactions } from '../../state/slices/transactionsSlice';
 import { setRider } from '../../state/slices/userSlice';
 import { setWithdrawals } from '../../state/slices/withdrawalsSlice';
 import { earningsOf } from '../earnings';
-import { getCurrentAuthRider } from '../endpoints/rider';
+import { getCurrentAuthRider, type CurrentRiderAnswer } from '../endpoints/rider';
 import { getRiderTransactions } from '../endpoints/transaction';
 import { getAllWithdrawalRequestsApi } from '../endpoints/withdrawal';
 import type { Rider, Transaction, WithdrawalRequest } from '../records';
@@ -42,10 +42,14 @@ async function readInto<T>(
   }
 }
 
-export async function rereadRider(store: AppStore): Promise<void> {
+// `sent`: the answer of a request already on its way, to take instead of asking again.
+export async function rereadRider(
+  store: AppStore,
+  sent?: Promise<CurrentRiderAnswer | undefined>,
+): Promise<void> {
   await readInto(
     store,
-    async () => recordField<Rider>(await getCurrentAuthRider(), 'rider'),
+    async () => recordField<Rider>(await (sent ?? getCurrentAuthRider()), 'rider'),
     (rider) => store.dispatch(setRider(rider)),
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { riderLoginApi } from '../../api/endpoints/auth';
 import { bindField, useAppForm } from '../../components/formBinding';
 import { usePressGuard } from '../../components/usePressGuard';
-import { useAppDispatch } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { loginSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
 import LoginView from './LoginView';
@@ -13,7 +14,7 @@ import { useFirstScreen, useHandOff } from './useFirstScreen';
 type Values = { phoneNumber: string; password: string };
 
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
-  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const [loading, setLoading] = useState(false);
   const { guard } = usePressGuard();
   const handed = useFirstScreen('login');
@@ -23,7 +24,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       setLoading(true);
       const answer = await riderLoginApi({ phoneNumber, password });
       setLoading(false);
-      return signIn(answer, dispatch);
+      return signIn(answer, store);
     });
 
   const form = useAppForm<Values>({

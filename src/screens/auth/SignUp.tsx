@@ -1,9 +1,10 @@
 import { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { riderSignupApi } from '../../api/endpoints/auth';
 import { bindField, useAppForm } from '../../components/formBinding';
 import { usePressGuard } from '../../components/usePressGuard';
-import { useAppDispatch } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { signupSchema } from './authSchemas';
 import type { AuthScreenProps } from './authTypes';
 import { signIn } from './signIn';
@@ -13,7 +14,7 @@ import { useFirstScreen, useHandOff } from './useFirstScreen';
 type Values = { fullName: string; phoneNumber: string; password: string };
 
 export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
-  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const [loading, setLoading] = useState(false);
   const { guard } = usePressGuard();
   const handed = useFirstScreen('signup');
@@ -25,7 +26,7 @@ export default function SignUp({ navigation }: AuthScreenProps<'SignUp'>) {
       setLoading(false);
       if (!answer) return false;
       console.log('sign up res \b\b', answer.rider);
-      return signIn(answer, dispatch);
+      return signIn(answer, store);
     });
 
   const form = useAppForm<Values>({

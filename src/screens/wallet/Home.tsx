@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { takeFirstRefresh } from '../../api/services/firstRefresh';
 import { performLogout } from '../../api/session';
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
@@ -24,11 +25,17 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const [refreshing, setRefreshing] = useState(false);
   useNotifications();
 
-  // Strictly one after the other; the second runs whether or not the first succeeded.
+  // Strictly one after the other; the second runs whether or not the first succeeded. The first
+  // time, the login may already have sent them.
   const fetchData = useCallback(async () => {
     setRefreshing(true);
-    await getCureentAuthRider();
-    await getUserTransactions();
+    const sent = takeFirstRefresh();
+    if (sent) {
+      await sent;
+    } else {
+      await getCureentAuthRider();
+      await getUserTransactions();
+    }
     setRefreshing(false);
   }, [getCureentAuthRider, getUserTransactions]);
 

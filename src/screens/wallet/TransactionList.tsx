@@ -1,9 +1,9 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, View, type RefreshControlProps } from 'react-native';
+import { FlatList, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
 import type { Transaction } from '../../api/records';
 import { useAppSelector } from '../../state/hooks';
-import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
+import { keyOf, LIST_WINDOW, rowLayout, rowsInView } from './listLayout';
 import { renderTransaction } from './TransactionCard';
 import { useListHeaderHeight } from './useListHeaderHeight';
 
@@ -29,6 +29,7 @@ export default function TransactionList({
 }: Props) {
   const history = useAppSelector((state) => state.transactions.transactions);
   const { headerHeight, onHeaderLayout } = useListHeaderHeight();
+  const { height } = useWindowDimensions();
   const getItemLayout = useMemo(() => rowLayout(headerHeight), [headerHeight]);
   const measuredHeader = useMemo(
     () => <View onLayout={onHeaderLayout}>{header}</View>,
@@ -42,6 +43,7 @@ export default function TransactionList({
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       {...LIST_WINDOW}
+      initialNumToRender={rowsInView(height, headerHeight)}
       ListHeaderComponent={measuredHeader}
       ListEmptyComponent={empty}
       refreshControl={refreshControl}

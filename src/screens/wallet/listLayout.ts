@@ -16,6 +16,12 @@ export function keyOf(item: { _id?: unknown }, index: number): string {
   return typeof item._id === 'string' ? `${index}:${item._id}` : `${index}`;
 }
 
+// The rows a first screen shows below a header of this height, and one more: drawing more
+// before the first paint only delays it (10 or so rows drawn on a slow phone are 100 ms).
+export function rowsInView(windowHeight: number, headerHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - headerHeight) / ROW_HEIGHT) + 1);
+}
+
 // Enough rows for the first screen, then batches that keep up with a fast scroll.
 export const LIST_WINDOW = {
   initialNumToRender: 14,

@@ -181,6 +181,22 @@ describe('slices as action sequences', () => {
     expect(pick(run(actions as UnknownAction[]))).toEqual(expected);
   });
 
+  it.each([
+    ['an equal record keeps the stored one, so nothing redraws', { ...rider }, true],
+    ['a changed balance replaces it', { ...rider, balance: 2000 }, false],
+    ['a field more replaces it', { ...rider, qrdCodeImg: 'x' }, false],
+  ])('setRider: %s', (_name, fresh, kept) => {
+    const before = run([setRider(rider)]);
+    const after = reducer(before, setRider(fresh));
+    expect(after.user.rider).toEqual(fresh);
+    expect(after.user.rider === before.user.rider).toBe(kept);
+  });
+
+  it('setRider: a record without a field the stored one has replaces it', () => {
+    const before = run([setRider({ ...rider, qrdCodeImg: 'x' })]);
+    expect(reducer(before, setRider(rider)).user.rider).toEqual(rider);
+  });
+
   it('uses the slice name "rider" for the user slice actions', () => {
     expect(setLoggedin(true).type).toBe('rider/setLoggedin');
     expect(setMaintenace(true).type).toBe('utils/setMaintenace');

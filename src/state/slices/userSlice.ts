@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AccountDetails, Rider } from '../../api/records';
+import { samePlainData } from './samePlainData';
 
 export type UserState = {
   loggedIn: boolean;
@@ -30,7 +31,8 @@ const userSlice = createSlice({
       state.loggedIn = action.payload;
     },
     setRider(state, action: PayloadAction<Rider | null>) {
-      state.rider = action.payload;
+      // An equal record (the fresh read after a login) leaves the stored one in place.
+      if (!samePlainData(state.rider, action.payload)) state.rider = action.payload;
     },
     setFirstOpen(state, action: PayloadAction<boolean>) {
       state.firstOpen = action.payload;

@@ -77,7 +77,8 @@ describe('Login', () => {
       phoneNumber: ' +234 801 ',
       password: 'pass word',
     });
-    expect(order).toEqual(['token', 'rider/setRider', 'rider/setLoggedin']);
+    // Then Home's first refresh, which the login sends, may write the rider again.
+    expect(order.slice(0, 3)).toEqual(['token', 'rider/setRider', 'rider/setLoggedin']);
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe(TOKEN);
     expect(store.getState().user.rider).toEqual(rider);
   });
@@ -91,7 +92,7 @@ describe('Login', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(store.getState().user.loggedIn).toBe(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === '/auth/rider/login')).toHaveLength(1);
   });
 
   it('a refused login keeps what was typed, the rider signed out, and shows the toast', async () => {
