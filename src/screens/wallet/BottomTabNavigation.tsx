@@ -1,9 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { forgetWithdrawalsAhead, readWithdrawalsAhead } from '../../api/services/useWithdrawal';
 
 import { AppColors } from '../../components/AppColors';
 import { AppIcons } from '../../components/AppIcons';
 import { DeviceMetrics } from '../../components/DeviceMetrics';
+import { isOnline } from '../../platform/connectivity';
+import type { RootState } from '../../state/createAppStore';
 import Home from './Home';
 import type { TabParamList } from './mainTypes';
 import Rides from './Rides';
@@ -29,7 +35,28 @@ function tabOptions({ caption, icon, focusedIcon }: TabSpec, name: keyof TabPara
   };
 }
 
+// The press that first opens Withdrawals sends its list's read before the tab is drawn; the
+// tab's first fetch takes that read instead of sending its own.
+function useWithdrawalsReadAtPress() {
+  const store = useStore<RootState>();
+  const shown = useRef(false);
+  useEffect(() => () => forgetWithdrawalsAhead(store), [store]);
+  return useMemo(
+    () => ({
+      tabPress: () => {
+        if (!shown.current && isOnline()) readWithdrawalsAhead(store);
+        shown.current = true;
+      },
+      focus: () => {
+        shown.current = true;
+      },
+    }),
+    [store],
+  );
+}
+
 export default function BottomTabNavigation() {
+  const withdrawalsListeners = useWithdrawalsReadAtPress();
   return (
     <Tab.Navigator
       initialRouteName="HomeScreen"
@@ -60,6 +87,7 @@ export default function BottomTabNavigation() {
       <Tab.Screen
         name="Withdrawals"
         component={Withdrawals}
+        listeners={withdrawalsListeners}
         options={tabOptions(
           {
             caption: 'Withdrawals',

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -7,6 +8,9 @@ import { setLoggedin, setRider } from '../../../state/slices/userSlice';
 import { serverPerTest } from '../../../testing/recordingServer';
 import { makeStore, renderWithStore } from '../../../testing/renderWithStore';
 import AppMainNavigation from '../AppMainNavigation';
+import type { MainStackParamList } from '../mainTypes';
+
+type MainNavigationRef = ReturnType<typeof createNavigationContainerRef<MainStackParamList>>;
 
 const live = serverPerTest((url) => {
   client.defaults.baseURL = url;
@@ -30,11 +34,10 @@ beforeEach(() => {
 
 const count = (path: string) => live.current.requests.filter((r) => r.path === path).length;
 
-function signedIn() {
-  const store = makeStore();
+function signedIn(store = makeStore(), navigationRef?: MainNavigationRef) {
   store.dispatch(setRider(rider));
   store.dispatch(setLoggedin(true));
-  return renderWithStore(<AppMainNavigation />, store);
+  return renderWithStore(<AppMainNavigation />, store, navigationRef as never);
 }
 
 describe('the tab bar', () => {
@@ -74,5 +77,32 @@ describe('the tab bar', () => {
     expect(
       await screen.findByText('When you request a withdrawal, it will appear here'),
     ).toBeTruthy();
+  });
+
+  it('a new stack reads the withdrawals again at its first press', async () => {
+    const store = makeStore();
+    const first = signedIn(store);
+    fireEvent.press(screen.getByTestId('tab-button-Withdrawals'));
+    await waitFor(() => expect(count('/withdrawal/auth/requests')).toBe(1));
+    first.unmount();
+
+    signedIn(store);
+    await screen.findByText('Good morning');
+    fireEvent.press(screen.getByTestId('tab-button-Withdrawals'));
+    await waitFor(() => expect(count('/withdrawal/auth/requests')).toBe(2));
+    await act(async () => {});
+    expect(count('/withdrawal/auth/requests')).toBe(2);
+  });
+
+  it('a Withdrawals tab first shown without a press reads once, and a press after reads nothing', async () => {
+    const navigation: MainNavigationRef = createNavigationContainerRef();
+    signedIn(makeStore(), navigation);
+    await screen.findByText('Good morning');
+    act(() => navigation.navigate('Home', { screen: 'Withdrawals' }));
+    await waitFor(() => expect(count('/withdrawal/auth/requests')).toBe(1));
+    fireEvent.press(screen.getByTestId('tab-button-HomeScreen'));
+    fireEvent.press(screen.getByTestId('tab-button-Withdrawals'));
+    await act(async () => {});
+    expect(count('/withdrawal/auth/requests')).toBe(1);
   });
 });
