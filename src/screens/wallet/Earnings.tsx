@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import EarningsOverview from './EarningsOverview';
 import EmptyList from './EmptyList';
 import type { MainScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
+import { useAfterPaint } from './useAfterPaint';
 
 const NO_ROWS: Transaction[] = [];
 const NOTHING = <View />;
@@ -51,8 +52,8 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
   const week = useMemo(() => weekOf(earnings, dateOfKey(weekKey)), [earnings, weekKey]);
   const thisWeekTotal = useMemo(() => weekOf(earnings, bounds.last).total, [earnings, bounds]);
   const day = week.days[weekday];
-  // The chart answers a tap in the first frame; the day's rows follow in the next one.
-  const rows = useDeferredValue(day.rides, NO_ROWS);
+  // The chart answers a tap in the first frame; the day's rows follow once it is painted.
+  const rows = useAfterPaint(day.rides, NO_ROWS);
   const isCurrentWeek = week.start.getTime() === bounds.last.getTime();
   const canGoBack = week.start > bounds.first;
 

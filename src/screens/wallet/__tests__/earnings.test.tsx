@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { client } from '../../../api/client';
@@ -74,7 +74,7 @@ describe('Earnings', () => {
     expect(screen.getByTestId('earnings-undated').props.children).toBe(
       '1 entry without a date is not shown',
     );
-    expect(rowNames()).toEqual(['Today']);
+    await waitFor(() => expect(rowNames()).toEqual(['Today']));
     expect(screen.getByTestId('earnings-next').props.accessibilityState).toEqual({
       disabled: true,
     });
@@ -88,15 +88,18 @@ describe('Earnings', () => {
 
     const friday = addDays(lastWeek, 4);
     fireEvent.press(bar(friday));
-    expect(rowNames()).toEqual(['Last Friday one', 'Last Friday two']);
+    // The chart answers at once; the day's rows are drawn after that frame is painted.
+    expect(bar(friday).props.accessibilityState).toEqual({ selected: true });
+    expect(rowNames()).toEqual([]);
+    await waitFor(() => expect(rowNames()).toEqual(['Last Friday one', 'Last Friday two']));
     expect(bar(friday).props.accessibilityState).toEqual({ selected: true });
     expect(within(screen.getByTestId('earnings-day')).getByText('₦500.00')).toBeTruthy();
 
     fireEvent.press(bar(lastWeek));
-    expect(rowNames()).toEqual(['Last Monday']);
+    await waitFor(() => expect(rowNames()).toEqual(['Last Monday']));
 
     fireEvent.press(bar(addDays(lastWeek, 1)));
-    expect(screen.getByText('No rides on this day')).toBeTruthy();
+    expect(await screen.findByText('No rides on this day')).toBeTruthy();
 
     // The chosen weekday stays chosen in the week before.
     fireEvent.press(screen.getByTestId('earnings-previous'));
@@ -116,7 +119,7 @@ describe('Earnings', () => {
 
   it('says so when this week has no rides yet', async () => {
     await openEarnings([ride('Last Monday', 250, lastWeek)]);
-    expect(screen.getByText('No rides yet this week')).toBeTruthy();
+    expect(await screen.findByText('No rides yet this week')).toBeTruthy();
     expect(screen.queryByTestId('earnings-undated')).toBeNull();
     expect(screen.getAllByTestId('earnings-bar-fill').map((f) => f.props.style)).toHaveLength(7);
   });
