@@ -20,8 +20,8 @@ module.exports = defineConfig([
     files: [
       'index.ts',
       'src/shell/warmUp.web.ts',
-      'src/shell/signedInParts.ts',
-      'src/screens/auth/AuthNavigation.tsx',
+      'src/screens/deferredScreens.ts',
+      'src/screens/auth/recoveryScreens.tsx',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

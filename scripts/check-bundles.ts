@@ -1,6 +1,7 @@
 // Looks through the exported bundles and the resolved app config for what must never ship: a
 // Paystack secret key, or a plain-http address the app could send traffic to; and checks that
-// the web start bundle leaves the signed-in stack out and stays within its size.
+// the web start bundle leaves the signed-in stack and the recovery screens out and stays within
+// its size.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,22 +38,28 @@ function problemsIn(name: string, text: string): string[] {
   return problems;
 }
 
-// On the web the signed-in stack is a chunk of its own, so a first visit, which shows the
-// sign-up screen, does not download it. A text only Home draws tells where it landed.
-const SIGNED_IN_MARK = 'When students pay for your ride, it will appear here';
+// On the web the signed-in stack and the recovery walk-through are a chunk of their own, so a
+// first visit, which shows the sign-up screen, does not download them. A text only one of their
+// screens draws tells where each landed.
+const LATER = [
+  { what: 'the signed-in stack', mark: 'When students pay for your ride, it will appear here' },
+  { what: 'the recovery walk-through', mark: 'OTP verification' },
+];
 
-function signedInStackProblems(bundles: string[]): string[] {
+function laterChunkProblems(bundles: string[]): string[] {
   const web = bundles.filter((file) => /\/web\/.*\.js$/.test(file));
-  const holding = web.filter((file) => readFileSync(file, 'utf8').includes(SIGNED_IN_MARK));
-  if (holding.length === 0) return ['web: no bundle holds the signed-in stack'];
-  return holding
-    .filter((file) => /\/index-[0-9a-f]+\.js$/.test(file))
-    .map((file) => `${file.slice(root.length + 1)}: the signed-in stack is in the start bundle`);
+  return LATER.flatMap(({ what, mark }) => {
+    const holding = web.filter((file) => readFileSync(file, 'utf8').includes(mark));
+    if (holding.length === 0) return [`web: no bundle holds ${what}`];
+    return holding
+      .filter((file) => /\/index-[0-9a-f]+\.js$/.test(file))
+      .map((file) => `${file.slice(root.length + 1)}: ${what} is in the start bundle`);
+  });
 }
 
 // A first visit on a phone downloads and runs the start bundle before the form takes a
 // character; a dependency that brings back tens of kilobytes should be a choice, not a surprise.
-const START_BUNDLE_GZIP_LIMIT = 300_000;
+const START_BUNDLE_GZIP_LIMIT = 280_000;
 
 const startBundleOf = (bundles: string[]) =>
   bundles.find((file) => /\/web\/.*\/index-[0-9a-f]+\.js$/.test(file));
@@ -81,14 +88,14 @@ function main() {
   });
   if (config.status !== 0) throw new Error(`expo config failed: ${config.stderr}`);
   problems.push(...problemsIn('app config', config.stdout));
-  problems.push(...signedInStackProblems(bundles));
+  problems.push(...laterChunkProblems(bundles));
   problems.push(...startBundleProblems(startBundleOf(bundles)));
   if (problems.length > 0) {
     console.error(`Bundle check failed:\n- ${[...new Set(problems)].join('\n- ')}`);
     process.exit(1);
   }
   console.log(
-    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files); the web signed-in stack loads apart; the start bundle is within ${START_BUNDLE_GZIP_LIMIT} B gzipped.`,
+    `Bundles and app config: no secret key, no plain-http address (${bundles.length} files); the web signed-in stack and recovery screens load apart; the start bundle is within ${START_BUNDLE_GZIP_LIMIT} B gzipped.`,
   );
 }
 

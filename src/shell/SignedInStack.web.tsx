@@ -12,7 +12,7 @@ import { inSteps } from '../platform/inSteps';
 let loaded: ComponentType | null = null;
 let loading: Promise<{ default: ComponentType }> | null = null;
 const load = () => {
-  loading ??= import('./signedInParts')
+  loading ??= import('../screens/deferredScreens')
     .then(async (parts) => {
       await inSteps(parts.PARTS);
       loaded = parts.signedInStack();
