@@ -142,6 +142,7 @@ const answerOf = (page: Page, path: string) =>
 export async function openLogin(page: Page, who: Who) {
   await page.goto('/');
   await page.getByTestId('signup-to-login').click();
+  await page.getByText('Welcome Lumaro-Rider').waitFor();
   await visible(page, 'input-phoneNumber').fill(who.phone);
   await visible(page, 'input-password').fill(who.password);
 }
