@@ -8,11 +8,14 @@ import type { ComponentType } from 'react';
 // The signed-in stack's modules, to be initialised a group at a time (see SignedInStack.web.tsx):
 // run in one piece they held a browser's page for a fifth of a second at a phone's speed.
 export const PARTS: readonly (() => void)[] = [
+  () => require('react-native-screens'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('./wallet/Home'),
   () => require('./wallet/Rides'),
   () => require('./wallet/Withdrawals'),
   () => require('./wallet/BottomTabNavigation'),
+  () => require('@react-native-picker/picker'),
+  () => require('react-native-picker-select'),
   () => require('./wallet/RequestWithdraw'),
   () => require('./wallet/Earnings'),
   () => require('./wallet/Notifications'),

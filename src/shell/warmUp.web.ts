@@ -23,9 +23,17 @@ export const WARM_UP: readonly (() => void)[] = [
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('./LinkedNavigation'),
+  // The address tables are compiled when first used: here rather than inside the first render.
+  () => {
+    const { addressOf, stateForAddress } = require('./linking') as typeof import('./linking');
+    const signedOut = stateForAddress('/', false);
+    if (signedOut) addressOf(signedOut);
+  },
+  () => (require('./linking') as typeof import('./linking')).stateForAddress('/', true),
   () => require('./OfflineNotice'),
   () => require('@expo/vector-icons/Feather'),
   () => require('./LogoutModal'),
+  () => require('color'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('../components/formBinding'),
