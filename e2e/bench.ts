@@ -118,6 +118,11 @@ async function throttledPart(browser: Browser, stack: BenchStack) {
     '',
   );
   row(
+    'Mobile, first visit: navigation → the live form takes a character',
+    ms(pick(cold, 'liveInput')),
+    '',
+  );
+  row(
     'Mobile, first visit: bytes on the wire / requests',
     `${show(summarize(cold.map((c) => c.bytes / 1000)), 'KB')} / ${show(summarize(pick(cold, 'requests')), '')}`,
     '',
@@ -125,6 +130,11 @@ async function throttledPart(browser: Browser, stack: BenchStack) {
   row(
     'Mobile, repeat visit: navigation → sign-up field takes a character',
     ms(pick(warm, 'firstInput')),
+    '',
+  );
+  row(
+    'Mobile, repeat visit: navigation → the live form takes a character',
+    ms(pick(warm, 'liveInput')),
     '',
   );
   row(
@@ -246,6 +256,11 @@ async function desktopPart(browser: Browser, stack: BenchStack) {
     row(
       'Cold start, signed out: navigation → sign-up field takes a character',
       ms(pick(signedOut, 'firstInput')),
+      '',
+    );
+    row(
+      'Cold start, signed out: navigation → the live form takes a character',
+      ms(pick(signedOut, 'liveInput')),
       '',
     );
     row('First contentful paint (signed out)', ms(pick(signedOut, 'fcp')), '');

@@ -249,6 +249,8 @@ export async function openingRun(
 
 export type FirstVisit = {
   firstInput: number;
+  // The app's own field, once it has taken over the page's form.
+  liveInput: number;
   fcp: number;
   bytes: number;
   requests: number;
@@ -289,9 +291,22 @@ export async function firstVisit(
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return { firstInput: performance.now(), fcp: paint?.startTime ?? 0 };
   });
+  // The page may draw the form itself before the app runs; the app's field holds what was typed
+  // there once it has taken over.
+  const live = `#root [data-testid="${FIRST_FIELD}"]`;
+  await page.locator(`${live}:visible`).pressSequentially('y');
+  // Page code as text: tsx would add its name helpers to an inner function.
+  const liveInput = await page.evaluate<number>(`(async () => {
+    const typed = () => document.querySelector(${JSON.stringify(live)})?.value;
+    while (typed() !== 'xy') {
+      if (typed() && typed() !== 'x') throw new Error('the live field holds ' + typed());
+      await new Promise(requestAnimationFrame);
+    }
+    return performance.now();
+  })()`);
   // Whatever the first screen asked for has arrived before the bytes are counted.
   await quiet(page);
-  const measured = { ...result, bytes: wire.bytes(), requests: wire.requests() };
+  const measured = { ...result, liveInput, bytes: wire.bytes(), requests: wire.requests() };
   await context.close();
   return measured;
 }
