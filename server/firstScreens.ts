@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import { build, transformSync, type Plugin } from 'esbuild';
 
 import type { FirstScreens } from '../scripts/first-screens';
 
@@ -83,9 +83,28 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 // React writes a preload for each picture; the picture in the markup loads it as early.
 const withoutPreloads = (markup: string) => markup.replace(/<link rel="preload"[^>]*>/g, '');
 
+const CLASS = /\.((?:css|r)-[\w-]+)/g;
+const RULE = /^<style id="react-native-stylesheet">([\s\S]*?)<\/style>/;
+
+// Only the rules the screens' markup uses, and the resets; the app adds the rest when it runs.
+function usedRules(head: string, markup: string): string {
+  const used = new Set(
+    Array.from(markup.matchAll(/class="([^"]*)"/g), (m) => m[1]!.split(' ')).flat(),
+  );
+  return head.replace(RULE, (_whole, sheet: string) => {
+    const kept = sheet
+      .split('\n')
+      .filter((rule) => !rule.startsWith('@'))
+      .filter((rule) =>
+        Array.from(rule.matchAll(CLASS), (m) => m[1]!).every((name) => used.has(name)),
+      );
+    return `<style id="react-native-stylesheet">${kept.join('\n')}</style>`;
+  });
+}
+
 // Puts the first screens into the exported page: their style sheet and font faces into the head
 // (the app's style sheet takes them over), each screen into an inert template for the page's
-// script to pick from.
+// script to pick from; that script is sent minified, as it is on every first visit.
 export async function writeFirstScreensInto(outDir: string): Promise<void> {
   const index = join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8');
@@ -98,9 +117,16 @@ export async function writeFirstScreensInto(outDir: string): Promise<void> {
         `<template id="first-${name}" ${glyphs}>${withoutPreloads(screens[name])}</template>`,
     )
     .join('');
+  const head = usedRules(screens.head, screens.signup + screens.login);
   writeFileSync(
     index,
-    html.replace('</head>', `${screens.head}</head>`).replace(FIRST_SCREENS_MARKER, templates),
+    html
+      .replace('</head>', `${head}</head>`)
+      .replace(FIRST_SCREENS_MARKER, templates)
+      .replace(/<script>([\s\S]*?)<\/script>/g, (_whole, code: string) => {
+        const small = transformSync(code, { minify: true, target: 'es2017' }).code.trim();
+        return `<script>${small}</script>`;
+      }),
   );
 }
 

@@ -15,6 +15,8 @@ const SOURCES = [
   'index.ts',
   'app.config.ts',
   'package-lock.json',
+  'scripts/first-screens.tsx',
+  'server/firstScreens.ts',
 ];
 
 function newestChange(path: string): number {
