@@ -257,6 +257,7 @@ export type FirstVisit = {
 };
 
 const FIRST_FIELD = 'input-fullName';
+const LIVE_FIELD = `#root [data-testid="${FIRST_FIELD}"]:visible`;
 
 // From navigation until the sign-up form takes a typed character; with `warm`, a visit before
 // has filled the browser's cache (and the service worker's, where there is one).
@@ -269,18 +270,21 @@ export async function firstVisit(
   const context = await probedContext(browser, stack);
   if (warm) {
     const earlier = await context.newPage();
+    // The app's own field: the app has run and registered its worker.
+    const liveField = earlier.locator(LIVE_FIELD);
     await earlier.goto('/');
-    await visible(earlier, FIRST_FIELD).waitFor();
+    await liveField.waitFor();
     // A service worker, where the build has one, is in charge before the visit that counts.
     await earlier.evaluate(async () => {
       if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
     });
     await earlier.reload();
-    await visible(earlier, FIRST_FIELD).waitFor();
+    await liveField.waitFor();
     await earlier.close();
   }
   const { page, wire } = await profiledPage(context, profile);
-  await page.goto('/');
+  // Not until the load event: the field may take characters before the bundle has run.
+  await page.goto('/', { waitUntil: 'commit' });
   const field = visible(page, FIRST_FIELD);
   await field.pressSequentially('x');
   await page.waitForFunction(
@@ -294,7 +298,7 @@ export async function firstVisit(
   // The page may draw the form itself before the app runs; the app's field holds what was typed
   // there once it has taken over.
   const live = `#root [data-testid="${FIRST_FIELD}"]`;
-  await page.locator(`${live}:visible`).pressSequentially('y');
+  await page.locator(LIVE_FIELD).pressSequentially('y');
   // Page code as text: tsx would add its name helpers to an inner function.
   const liveInput = await page.evaluate<number>(`(async () => {
     const typed = () => document.querySelector(${JSON.stringify(live)})?.value;
