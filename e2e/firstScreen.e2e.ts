@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { DEMO_RIDER } from '../server/seed';
@@ -111,20 +111,40 @@ describe('the first screen drawn by the page', () => {
     assert.equal(new URL(s.page.url()).pathname, '/home');
   });
 
-  it('shows the rules at once for a submit pressed on an empty form before the app runs', async () => {
-    const release = await holdBundle(s.page);
-    await s.page.goto('/signup', { waitUntil: 'commit' });
-    await s.page.locator(`${PAGE_FORM} [data-testid="signup-submit"]`).click();
-    release();
-    await takenOver(s.page);
-    for (const message of [
-      'Phone number is required',
-      'Full name is required',
-      'Password is required',
-    ]) {
-      await s.page.getByText(message).waitFor();
-    }
-  });
+  for (const [how, press] of [
+    [
+      'pressed',
+      async (page: Page, button: Locator, release: () => void) => {
+        await button.click();
+        release();
+      },
+    ],
+    [
+      'pressed down, and let go once the app is up',
+      async (page: Page, button: Locator, release: () => void) => {
+        const box = (await button.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        release();
+        await takenOver(page);
+        await page.mouse.up();
+      },
+    ],
+  ] as const) {
+    it(`shows the rules at once for a submit ${how} on an empty form before the app runs`, async () => {
+      const release = await holdBundle(s.page);
+      await s.page.goto('/signup', { waitUntil: 'commit' });
+      await press(s.page, s.page.locator(`${PAGE_FORM} [data-testid="signup-submit"]`), release);
+      await takenOver(s.page);
+      for (const message of [
+        'Phone number is required',
+        'Full name is required',
+        'Password is required',
+      ]) {
+        await s.page.getByText(message).waitFor();
+      }
+    });
+  }
 
   it('opens the login for "Login" pressed before the app runs, with sign-up kept beneath', async () => {
     const release = await holdBundle(s.page);

@@ -5,8 +5,8 @@ export function takeFirstScreen(_name: FirstScreenName): HandedOver | null {
   return null;
 }
 
-export function finishFirstScreen(_taken: HandedOver): Record<string, string> | null {
+export function finishFirstScreen(): HandedOver | null {
   return null;
 }
 
-export function dropFirstScreen(): void {}
+export function settleFirstScreen(_shownRoute: string | undefined): void {}

@@ -20,11 +20,7 @@ function valuesOf(screen: HTMLElement): Record<string, string> {
   );
 }
 
-// What was done on the page's own form, when the form on show is the one named.
-export function takeFirstScreen(name: FirstScreenName): HandedOver | null {
-  const screen = screenElement();
-  const state = page.lumaroFirstScreen;
-  if (!screen || state?.name !== name) return null;
+function snapshot(screen: HTMLElement, state: PageState): HandedOver {
   return {
     values: valuesOf(screen),
     touched: { ...state.touched },
@@ -33,19 +29,37 @@ export function takeFirstScreen(name: FirstScreenName): HandedOver | null {
   };
 }
 
-export function dropFirstScreen(): void {
+// What was done on the page's own form, when the form on show is the one named.
+export function takeFirstScreen(name: FirstScreenName): HandedOver | null {
+  const screen = screenElement();
+  const state = page.lumaroFirstScreen;
+  return screen && state?.name === name ? snapshot(screen, state) : null;
+}
+
+function dropFirstScreen(): void {
   screenElement()?.remove();
   document.documentElement.classList.remove('first-screen');
   delete page.lumaroFirstScreen;
 }
 
+const FORM_ROUTES: Record<FirstScreenName, string> = { signup: 'SignUp', login: 'Login' };
+
+// The app shows its first screen: the page's form goes, unless that screen is the same form,
+// which takes it over when it mounts (it may mount after the navigation is ready).
+export function settleFirstScreen(shownRoute: string | undefined): void {
+  const state = page.lumaroFirstScreen;
+  if (state && FORM_ROUTES[state.name] === shownRoute) return;
+  dropFirstScreen();
+}
+
 // Called once the live form holds the values taken: the focus, the caret and the scrolling go
-// over to it and the page's form goes. Returns the values if any changed since they were taken.
-export function finishFirstScreen(taken: HandedOver): Record<string, string> | null {
+// over to it and the page's form goes. Returns what was done on it by then, which may be more
+// than was taken if the live form's drawing was interrupted by events.
+export function finishFirstScreen(): HandedOver | null {
   const screen = screenElement();
-  if (!screen) return null;
-  const values = valuesOf(screen);
-  const changed = Object.keys(values).some((key) => values[key] !== taken.values[key]);
+  const state = page.lumaroFirstScreen;
+  if (!screen || !state) return null;
+  const done = snapshot(screen, state);
   const active = document.activeElement;
   const focused = active instanceof HTMLElement && screen.contains(active) ? active : null;
   const scrolled = screen.querySelector('[data-testid="auth-scroll"]')?.scrollTop ?? 0;
@@ -63,5 +77,5 @@ export function finishFirstScreen(taken: HandedOver): Record<string, string> | n
       target.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
     }
   }
-  return changed ? values : null;
+  return done;
 }

@@ -9,7 +9,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
 import { freshAddress, putEntryBelow } from '../platform/browserHistory';
-import { dropFirstScreen } from '../platform/firstScreen';
+import { settleFirstScreen } from '../platform/firstScreen';
 import type { RootState } from '../state/store';
 import {
   actionForAddress,
@@ -70,8 +70,8 @@ export default function LinkedNavigation({ children, onState }: Props) {
       linking={linking}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
       onReady={() => {
-        // The page's own form, when the screen on show is not the one that took it over.
-        dropFirstScreen();
+        const shown = navigation.getRootState();
+        settleFirstScreen(shown ? findFocusedRoute(shown)?.name : undefined);
         follow(navigation.getRootState());
         onState?.(navigation.getRootState());
       }}

@@ -24,22 +24,28 @@ export function useHandOff<V>(handed: HandedOver | null, form: Form<V>, presses:
   useLayoutEffect(() => {
     latest.current = { form, presses };
   });
+  const pressed = useRef<HandedOver['pressed']>(null);
 
   useLayoutEffect(() => {
     if (!handed) return;
-    const later = finishFirstScreen(handed);
+    const done = finishFirstScreen();
+    if (!done) return;
     const { form: live } = latest.current;
-    if (later) void live.setValues({ ...live.values, ...later });
+    const typedSince = Object.keys(done.values).some((k) => done.values[k] !== handed.values[k]);
+    if (typedSince) live.setValues({ ...live.values, ...done.values });
     // The fields left before the app ran show their messages, as after leaving them live.
-    if (Object.keys(handed.touched).length > 0) void live.setTouched(handed.touched);
+    if (Object.keys(done.touched).length > 0) live.setTouched(done.touched);
+    pressed.current = done.pressed;
   }, [handed]);
 
   // After the navigation container's own effects, which set up the browser's history.
   useEffect(() => {
-    if (!handed?.pressed) return undefined;
+    const press = pressed.current;
+    if (!press) return undefined;
     const timer = setTimeout(() => {
+      pressed.current = null;
       const { presses: now } = latest.current;
-      if (handed.pressed === 'submit') now.submit();
+      if (press === 'submit') now.submit();
       else now.other();
     }, 0);
     return () => clearTimeout(timer);
