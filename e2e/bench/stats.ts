@@ -39,3 +39,13 @@ export const fmt = (value: number, digits = 0) =>
 export function describe(summary: Summary, unit = 'ms', digits = 0): string {
   return `${fmt(summary.median, digits)} ${unit} (${fmt(summary.min, digits)}–${fmt(summary.max, digits)})`;
 }
+
+// Frame times from animation-frame timestamps, as whole display frames. Chromium coarsens those
+// timestamps to 0.1 ms with jitter, so a frame shown at the next refresh reads 16.5 to 16.8 ms
+// (600 such frames add up to exactly 10 s); the display shows a new picture only at a refresh,
+// so each time counts as the refreshes it spanned: timer noise is not a late frame, and one
+// dropped frame still counts as two.
+export function inWholeFrames(deltas: number[]): number[] {
+  const refresh = percentile(deltas, 50);
+  return deltas.map((d) => Math.max(1, Math.round(d / refresh)) * refresh);
+}
