@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { takeFirstRefresh } from '../../api/services/firstRefresh';
 import { performLogout } from '../../api/session';
@@ -7,6 +7,7 @@ import { useTransaction } from '../../api/services/useTransaction';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { showAlert } from '../../platform/alert';
+import { isOnline } from '../../platform/connectivity';
 import { usePersistor } from '../../state/PersistorContext';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
@@ -25,11 +26,19 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const [refreshing, setRefreshing] = useState(false);
   useNotifications();
 
-  // Strictly one after the other; the second runs whether or not the first succeeded. The first
-  // time, the login may already have sent them.
+  // The refresh the login sent for this first show; one that finds the app offline is dropped,
+  // so that the refresh once the network is back asks anew.
+  const [sentByLogin] = useState(() => {
+    const sent = takeFirstRefresh();
+    return isOnline() ? sent : null;
+  });
+  const sentRef = useRef(sentByLogin);
+
+  // Strictly one after the other; the second runs whether or not the first succeeded.
   const fetchData = useCallback(async () => {
     setRefreshing(true);
-    const sent = takeFirstRefresh();
+    const sent = sentRef.current;
+    sentRef.current = null;
     if (sent) {
       await sent;
     } else {
