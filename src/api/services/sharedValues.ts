@@ -5,9 +5,10 @@ import { isRecord } from './answers';
 type Node = Map<unknown, Node | Record<string, unknown>>;
 const KEPT = Symbol('kept');
 
-// Entries made one per quiet moment: 2,000 history entries take about 3 ms on a desktop and four
-// times that on a slow phone, too short to hold up a tap.
-const SLICE = 2_000;
+// Entries made one at a time, as long as the quiet moment lasts: 500 history entries take under
+// a millisecond on a desktop and a few at a phone's speed, too short to hold up a tap.
+const STEP = 500;
+const MARGIN_MS = 2;
 
 type Sharer = (list: readonly object[], from: number, to: number) => void;
 
@@ -64,7 +65,7 @@ export function shareRepeats(list: readonly object[], fields: readonly string[])
   sharer(fields)(list, 0, list.length);
 }
 
-// The same, a slice per quiet moment, for as long as `current` says the list is still in use.
+// The same in quiet moments, for as long as `current` says the list is still in use.
 export function shareRepeatsWhenIdle(
   list: readonly object[],
   fields: readonly string[],
@@ -72,10 +73,15 @@ export function shareRepeatsWhenIdle(
 ): void {
   const share = sharer(fields);
   const from = (start: number) =>
-    whenIdle(() => {
+    whenIdle((deadline) => {
       if (!current()) return;
-      share(list, start, Math.min(list.length, start + SLICE));
-      if (start + SLICE < list.length) from(start + SLICE);
+      let at = start;
+      do {
+        const to = Math.min(list.length, at + STEP);
+        share(list, at, to);
+        at = to;
+      } while (at < list.length && deadline.timeRemaining() > MARGIN_MS);
+      if (at < list.length) from(at);
     });
   from(0);
 }
