@@ -33,8 +33,9 @@ describe('seeded history', () => {
   ])(
     '%s: entries in date order on recent days up to today, with days off',
     async (_who, phone, count, spanDays) => {
-      const now = Date.now();
       const times = (await historyOf(phone)).map((row) => row.createdAt);
+      // Read after seeding: in the small hours today's entries sit at the seeding moment itself.
+      const now = Date.now();
       expect(times).toHaveLength(count);
       expect([...times].sort()).toEqual(times);
       expect(Date.parse(times[times.length - 1])).toBeLessThanOrEqual(now);
