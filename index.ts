@@ -16,6 +16,9 @@ void inSteps([
     const worker =
       require('./src/platform/serviceWorker') as typeof import('./src/platform/serviceWorker');
     worker.installServiceWorker();
+    const lists =
+      require('./src/platform/listBatches') as typeof import('./src/platform/listBatches');
+    lists.drawListBatchesOnTimers();
   },
   ...WARM_UP,
   () => {

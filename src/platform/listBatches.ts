@@ -1,0 +1,2 @@
+// A phone's interaction manager already runs its queue on timers.
+export function drawListBatchesOnTimers(): void {}
