@@ -1,7 +1,7 @@
-import AppFormInput from '../../components/AppFormInput';
 import type { BoundField } from '../../components/formBinding';
 import AuthLayout from './AuthLayout';
 import PasswordField from './PasswordField';
+import PhoneField from './PhoneField';
 
 export type LoginFields = Record<'phoneNumber' | 'password', BoundField>;
 
@@ -22,14 +22,7 @@ export default function LoginView({ fields, loading, onSubmit, onSignUp, passwor
       submit={{ label: 'Login', loading, onPress: onSubmit, testID: 'login-submit' }}
       other={{ label: 'Create Account', onPress: onSignUp, testID: 'login-to-signup' }}
     >
-      <AppFormInput
-        label="Phone Number"
-        placeholder="Phone Number"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        onSubmitEditing={onSubmit}
-        {...fields.phoneNumber}
-      />
+      <PhoneField field={fields.phoneNumber} onSubmitEditing={onSubmit} />
       <PasswordField field={fields.password} shown={passwordShown} onSubmitEditing={onSubmit} />
     </AuthLayout>
   );

@@ -2,6 +2,7 @@ import AppFormInput from '../../components/AppFormInput';
 import type { BoundField } from '../../components/formBinding';
 import AuthLayout from './AuthLayout';
 import PasswordField from './PasswordField';
+import PhoneField from './PhoneField';
 
 export type SignUpFields = Record<'phoneNumber' | 'fullName' | 'password', BoundField>;
 
@@ -22,14 +23,7 @@ export default function SignUpView({ fields, loading, onSubmit, onLogin, passwor
       submit={{ label: 'Create Account', loading, onPress: onSubmit, testID: 'signup-submit' }}
       other={{ label: 'Login', onPress: onLogin, testID: 'signup-to-login' }}
     >
-      <AppFormInput
-        label="Phone Number"
-        placeholder="Phone Number"
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        onSubmitEditing={onSubmit}
-        {...fields.phoneNumber}
-      />
+      <PhoneField field={fields.phoneNumber} onSubmitEditing={onSubmit} />
       <AppFormInput
         label="Full Name"
         placeholder="Full Name"
