@@ -49,6 +49,11 @@ describe('the rider wallet', () => {
     ]);
     await pullToRefresh(s.page, 'home-list');
     await s.page.getByText('₦25,000.00').waitFor();
+    assert.equal(
+      await s.page.evaluate(() => getSelection()?.toString()),
+      '',
+      'the drag selects no text',
+    );
   });
 
   it('copies the account number', async () => {

@@ -54,18 +54,23 @@ export default function PullToRefresh({ refreshing, onRefresh, children, style }
       setPulled(0);
     };
 
-    // No text is selected while the mouse drags the list.
+    // No text is selected while the mouse drags the list. The selection is refused rather than
+    // the page's style changed: a style on the body restyles every element of every screen.
+    let mouseHeld = false;
+    const onSelectStart = (event: Event) => {
+      if (mouseHeld && start !== null) event.preventDefault();
+    };
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
       begin(event.clientY);
-      if (start !== null) document.body.style.userSelect = 'none';
+      mouseHeld = true;
     };
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') follow(event.clientY);
     };
     const onPointerUp = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse') return;
-      document.body.style.userSelect = '';
+      mouseHeld = false;
       end();
     };
     const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
@@ -75,6 +80,7 @@ export default function PullToRefresh({ refreshing, onRefresh, children, style }
 
     node.style.overscrollBehaviorY = 'contain';
     node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('selectstart', onSelectStart);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -83,6 +89,7 @@ export default function PullToRefresh({ refreshing, onRefresh, children, style }
     node.addEventListener('touchcancel', end);
     return () => {
       node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('selectstart', onSelectStart);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       node.removeEventListener('touchstart', onTouchStart);
