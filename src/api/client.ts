@@ -1,5 +1,6 @@
 import { reportReachable, reportUnreachable } from '../platform/connectivity';
 import { getSecureItem } from '../platform/secureStorage';
+import { readAnswerBody } from './answerBody';
 import { baseURL } from './config';
 import {
   handleErrorResponse,
@@ -24,15 +25,6 @@ export type RequestOptions = {
 // `a/`+`/b` → `a/b`: the base keeps its path, the path its final slash.
 function urlOf(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
-function decode(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 function messageOf(value: unknown): string | undefined {
@@ -86,7 +78,7 @@ function createClient(base: string): Client {
         body: data === undefined ? undefined : JSON.stringify(data),
         signal: controller.signal,
       });
-      return { status: answer.status, data: decode(await answer.text()) };
+      return { status: answer.status, data: await readAnswerBody(answer) };
     } catch (error) {
       throw controller.signal.aborted
         ? new RequestError(`no answer within ${timeout} ms`)
