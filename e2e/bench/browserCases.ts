@@ -61,7 +61,10 @@ async function throttle(cdp: CDPSession) {
 
 async function applyProfile(page: Page, profile: Profile): Promise<Wire> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+  // Only the events are read here. With a body buffer, this session's inspector would keep a
+  // text copy of each answer, decoded on the main thread as the answer ends (3.2 MB of history:
+  // ~45 ms at 4 × slow-down), which a phone never pays. Playwright's own session still does.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   let bytes = 0;
   let requests = 0;
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
