@@ -358,9 +358,16 @@ export async function coldSignedIn(
   await page.goto('/');
   await watch(page, HOME_ROW);
   const firstRow = await seenSinceNavigation(page, HOME_ROW);
+  // The refreshed list, not the restored one: a rider with fewer entries than the stored copy
+  // keeps has them all restored, and the refresh still has to come and be drawn.
   const wholeList = (await page.evaluate(`new Promise((resolve) => {
+    const list = () => window.__store().getState().transactions.transactions;
+    const answered = () =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/transaction/rider'));
+    const restored = answered() ? null : list();
     const look = () => {
-      if (window.__store().getState().transactions.transactions.length === ${entries}) {
+      const now = list();
+      if (now !== restored && now.length === ${entries} && answered()) {
         requestAnimationFrame(() => resolve(performance.now()));
       } else requestAnimationFrame(look);
     };

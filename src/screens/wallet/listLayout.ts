@@ -10,10 +10,11 @@ export function rowLayout(headerHeight: number) {
   });
 }
 
-// The place in the list with the record's id: unique even where the server repeats an id or
-// sends none.
-export function keyOf(item: { _id?: unknown }, index: number): string {
-  return typeof item._id === 'string' ? `${index}:${item._id}` : `${index}`;
+// The place in the list: unique whatever ids the server sends, and a refreshed list is drawn
+// into the rows already on screen instead of replacing each one (after a restart the stored
+// newest entries give way to the whole history, so every place changes its entry).
+export function keyOf(_item: unknown, index: number): string {
+  return `${index}`;
 }
 
 // The rows a first screen shows below a header of this height, and one more: drawing more

@@ -74,6 +74,23 @@ describe('Home', () => {
     expect(screen.getByText('R')).toBeTruthy();
   });
 
+  it('draws a refreshed history into the rows already on screen', async () => {
+    live.current.replyToAll({ status: 500, body: '{}' });
+    const { store } = await renderHome({
+      rider,
+      transactions: [tx('a', 'Rides', 'A'), tx('b', 'Transfer', 'B')],
+    });
+    const before = screen.getAllByTestId('transaction-row');
+    act(() => {
+      store.dispatch(setTransactions([tx('y', 'Transfer', 'Y'), tx('z', 'Rides', 'Z')]));
+    });
+    const after = screen.getAllByTestId('transaction-row');
+    expect(screen.getByText('receiver Y')).toBeTruthy();
+    expect(screen.getByText('rider Z')).toBeTruthy();
+    expect(after).toHaveLength(2);
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+  });
+
   it('without a rider shows no wallet, no QR code and no name, but the sections stay', async () => {
     live.current.replyToAll({ status: 500, body: '{}' });
     await renderHome({ rider: null });
