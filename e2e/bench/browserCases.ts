@@ -127,9 +127,14 @@ export const watch = (page: Page, selector: string) =>
     selector,
   );
 
-export const quiet = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __quiet: (ms: number) => Promise<void> }).__quiet(300),
+export const quiet = (page: Page, since = 0) =>
+  page.evaluate(
+    (from) =>
+      (window as unknown as { __quiet: (ms: number, since: number) => Promise<void> }).__quiet(
+        300,
+        from,
+      ),
+    since,
   );
 
 // After a press: its answers are in and the page has finished the work they caused. Waiting
@@ -386,9 +391,13 @@ export async function scrollingRun(browser: Browser, stack: BenchStack) {
   const last = stack.last;
   const { context, page } = await probedPage(browser, stack, 'desktop');
   await openLogin(page, BIG);
+  await watch(page, HOME_ROW);
   const answers = [answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
-  await settled(page, answers);
+  await Promise.all(answers);
+  // The scroll starts on the drawn list: without a long task after the answer (a fast machine)
+  // the page was quiet before the rows were drawn, and the scroll began on an empty list.
+  await quiet(page, await seenSinceNavigation(page, HOME_ROW));
   const run = async (testId: string, rowId: string, lastTexts: string[]): Promise<Scrolling> => {
     const scrolled = (await page.evaluate(
       `(${SCROLL})(${JSON.stringify({
@@ -404,14 +413,16 @@ export async function scrollingRun(browser: Browser, stack: BenchStack) {
     return { ...scrolled, fling };
   };
   const home = await run('home-list', 'transaction-row', last.transaction);
+  await watch(page, WITHDRAWAL_ROW);
   const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
   await page.getByTestId('tab-button-Withdrawals').click();
-  await settled(page, [withdrawalAnswer]);
+  await withdrawalAnswer;
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="withdrawals-list"]')).some(
       (el) => (el as HTMLElement).scrollHeight > 600_000,
     ),
   );
+  await quiet(page, await seenSinceNavigation(page, WITHDRAWAL_ROW));
   const withdrawals = await run('withdrawals-list', 'withdrawal-row', last.withdrawal);
   await context.close();
   return { home, withdrawals };

@@ -90,10 +90,11 @@ export const PROBES = `
     delete bench.seen[selector];
     if (!bench.watched.includes(selector)) bench.watched.push(selector);
   };
-  // Resolves once the main thread has run no long task for \`ms\` and then has an idle moment.
-  window.__quiet = (ms) => new Promise((resolve) => {
+  // Resolves once the main thread has run no long task for \`ms\` (counted from \`since\` at the
+  // earliest) and then has an idle moment.
+  window.__quiet = (ms, since = 0) => new Promise((resolve) => {
     const check = () => {
-      const lastEnd = bench.longTasks.reduce((end, [start, took]) => Math.max(end, start + took), 0);
+      const lastEnd = bench.longTasks.reduce((end, [start, took]) => Math.max(end, start + took), since);
       if (performance.now() - lastEnd >= ms) requestIdleCallback(() => resolve(), { timeout: 1000 });
       else setTimeout(check, 25);
     };
@@ -126,7 +127,8 @@ export const PROBES = `
 `;
 
 // Scrolls the list by `step` px a frame, `frames` frames down and as many back up; notes every
-// frame's time and, every fifth frame, whether rows cover the visible part of the list.
+// frame's time and whether rows cover the visible part of the list in what that frame paints:
+// the position just set, with the rows drawn until then.
 export const SCROLL = `
 async ({ testId, rowId, step, frames }) => {
   const list = Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).find((el) => el.offsetParent !== null);
@@ -157,13 +159,11 @@ async ({ testId, rowId, step, frames }) => {
   let last = await new Promise((resolve) => requestAnimationFrame(resolve));
   for (let frame = 0; frame < frames * 2; frame += 1) {
     list.scrollTop += frame < frames ? step : -step;
+    checks += 1;
+    if (uncovered() >= 33) blank += 1;
     const now = await new Promise((resolve) => requestAnimationFrame(resolve));
     deltas.push(now - last);
     last = now;
-    if (frame % 5 === 4) {
-      checks += 1;
-      if (uncovered() >= 33) blank += 1;
-    }
   }
   return { deltas, blank, checks };
 }
