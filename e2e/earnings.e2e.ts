@@ -165,8 +165,11 @@ describe('earnings of the rider with 10,000 entries', () => {
   });
 });
 
-// The grouping as shipped, run in pages set to zones with summer time, half hours and a
-// half-hour change of the clocks, against counting each moment's local date one by one.
+// The grouping as shipped, run in pages set to zones with summer time, half and quarter hours,
+// a half-hour change of the clocks and a midnight the clocks skip, against reading each date on
+// its own: 30,000 moments 37 minutes apart in time order, reversed and shuffled, with here and
+// there a date in another form, a number or none, and each quarter hour's last and first
+// milliseconds through the months of the clock changes.
 describe('grouping by local day in other time zones', () => {
   let browser: Browser;
   before(async () => {
@@ -180,30 +183,71 @@ describe('grouping by local day in other time zones', () => {
     'Europe/London',
     'America/New_York',
     'Asia/Kolkata',
+    'Asia/Kathmandu',
     'Australia/Lord_Howe',
+    'America/Santiago',
   ]) {
-    it(`agrees with day-by-day counting in ${timezoneId}`, async () => {
+    it(`agrees with reading each date on its own in ${timezoneId}`, async () => {
       const context = await browser.newContext({ timezoneId });
       const page = await context.newPage();
       await page.addScriptTag({ content: groupingScript() });
-      const result = (await page.evaluate(`(() => {
+      const results = (await page.evaluate(`(() => {
+        const iso = (time) => new Date(time).toISOString();
+        const ride = (createdAt, amount, _id) => ({ _id, type: 'Rides', amount, createdAt });
         const start = Date.parse('2025-01-01T00:00:00.000Z');
-        const list = [];
+        const history = [];
         for (let i = 0; i < 30000; i += 1) {
-          list.push({ _id: String(i), type: 'Rides', amount: 1 + (i % 3), createdAt: new Date(start + i * 37 * 60000).toISOString() });
+          const time = start + i * 37 * 60000 + (i % 1000);
+          const odd = [iso(time).replace('T', ' '), time, undefined][(i / 997) % 3];
+          if (i % 5 === 4) history.push({ _id: 't' + i, type: 'Transfer', amount: 5, createdAt: iso(time) });
+          else history.push(ride(i % 997 === 0 ? odd : iso(time), 1.25 + (i % 3), 'r' + i));
         }
-        const expected = {};
-        for (const e of list) {
-          const d = new Date(e.createdAt);
-          const key = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-          expected[key] = (expected[key] || 0) + e.amount;
+        const shuffled = [...history];
+        let seed = 7;
+        for (let i = shuffled.length - 1; i > 0; i -= 1) {
+          seed = (seed * 16807) % 2147483647;
+          const j = seed % (i + 1);
+          [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
         }
-        const actual = {};
-        for (const [key, day] of window.__earnings.groupEarnings(list).days) actual[key] = day.total;
-        return { expected, actual };
-      })()`)) as { expected: Record<string, number>; actual: Record<string, number> };
-      assert.ok(Object.keys(result.expected).length > 700);
-      assert.deepEqual(result.actual, result.expected);
+        const quarters = [];
+        for (const from of ['2025-03-01T00:00:00.000Z', '2025-09-20T00:00:00.000Z']) {
+          for (let i = 0; i < 12000; i += 1) {
+            quarters.push(ride(iso(Date.parse(from) + Math.floor(i / 2) * 900000 - (i % 2)), 1, 'q' + i));
+          }
+        }
+        const oneByOne = (list) => {
+          const days = new Map();
+          let undated = 0;
+          let first = Infinity;
+          for (const entry of list) {
+            if (entry.type !== 'Rides') continue;
+            const time = typeof entry.createdAt === 'string' ? Date.parse(entry.createdAt) : typeof entry.createdAt === 'number' ? entry.createdAt : NaN;
+            if (Number.isNaN(time)) { undated += 1; continue; }
+            const d = new Date(time);
+            const key = d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+            first = Math.min(first, new Date(time).setHours(0, 0, 0, 0));
+            const day = days.get(key) ?? [0, []];
+            day[0] += entry.amount;
+            day[1].push(entry._id);
+            days.set(key, day);
+          }
+          return JSON.stringify([[...days], undated, first]);
+        };
+        const grouped = (list) => {
+          const { days, undated, firstDay } = window.__earnings.groupEarnings(list);
+          const listed = [...days].map(([key, day]) => [key, [day.total, day.rides.map((r) => r._id)]]);
+          return JSON.stringify([listed, undated, firstDay ? firstDay.getTime() : Infinity]);
+        };
+        return [history, [...history].reverse(), shuffled, quarters].map((list) => ({
+          days: new Set(list.map((e) => new Date(e.createdAt).toDateString())).size,
+          same: grouped(list) === oneByOne(list),
+        }));
+      })()`)) as { days: number; same: boolean }[];
+      assert.ok(results.every((r) => r.days > 100));
+      assert.deepEqual(
+        results.map((r) => r.same),
+        [true, true, true, true],
+      );
       await context.close();
     });
   }

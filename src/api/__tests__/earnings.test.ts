@@ -8,6 +8,7 @@ import {
   weekBounds,
   weekOf,
 } from '../earnings';
+import { readTime } from '../format';
 import type { Transaction } from '../records';
 
 // Jest runs in Africa/Lagos (UTC+1): local midnight is 23:00 UTC the day before.
@@ -21,6 +22,47 @@ const transfer = (createdAt: string, amount = 1000): Transaction => ({
 });
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   new Date(y, m - 1, d, h, min).toISOString();
+
+// Each ride's date read on its own, by the general parser and the calendar: days in the order
+// of their first ride, each with its total and rides, the undated count and the first midnight.
+function readOneByOne(list: readonly Transaction[]) {
+  const days = new Map<number, [number, string[]]>();
+  let undated = 0;
+  let first = Infinity;
+  for (const entry of list) {
+    if (entry?.type !== 'Rides') continue;
+    const time = readTime(entry.createdAt);
+    if (time === null) {
+      undated += 1;
+      continue;
+    }
+    const key = dayKeyOf(new Date(time));
+    first = Math.min(first, new Date(time).setHours(0, 0, 0, 0));
+    const day = days.get(key) ?? [0, []];
+    if (typeof entry.amount === 'number' && Number.isFinite(entry.amount)) day[0] += entry.amount;
+    day[1].push(entry._id);
+    days.set(key, day);
+  }
+  return { days: [...days], undated, first };
+}
+
+function grouped(list: readonly Transaction[]) {
+  const { days, undated, firstDay } = groupEarnings(list);
+  const listed = [...days].map(([key, day]) => [key, [day.total, day.rides.map((r) => r._id)]]);
+  return { days: listed, undated, first: firstDay?.getTime() ?? Infinity };
+}
+
+// A fixed shuffle, so that a failure shows again.
+function shuffled<T>(list: readonly T[]): T[] {
+  const copy = [...list];
+  let seed = 7;
+  for (let i = copy.length - 1; i > 0; i -= 1) {
+    seed = (seed * 16_807) % 2_147_483_647;
+    const j = seed % (i + 1);
+    [copy[i], copy[j]] = [copy[j], copy[i]];
+  }
+  return copy;
+}
 
 describe('grouping ride payments by local day', () => {
   it.each([
@@ -96,7 +138,17 @@ describe('grouping ride payments by local day', () => {
     ['the 31st of April', '2026-04-31T10:00:00.000Z'],
     ['the hour 24', '2026-02-28T24:00:00.000Z'],
     ['a moment of another form', '2026-02-28T20:00:00+01:00'],
-  ])('among rides in the server form, %s is dated as the browser dates it', (_n, text) => {
+    ['a letter in the time', '2026-02-28T1a:00:00.000Z'],
+    ['a space after the moment', '2026-02-28T10:00:00.000Z '],
+    ['a space before it', ' 2026-02-28T10:00:00.000Z'],
+    ['a small t', '2026-02-28t10:00:00.000Z'],
+    ['a small z', '2026-02-28T10:00:00.000z'],
+    ['a fourth digit of milliseconds', '2026-02-28T10:00:00.0000Z'],
+    ['the year 99', '0099-02-28T10:00:00.000Z'],
+    ['a number of milliseconds', Date.parse('2026-02-28T10:00:00.000Z')],
+    ['a Date', new Date('2026-03-01T09:30:00.000Z')],
+    ['an object', {}],
+  ])('among rides in the server form, %s is read as the browser reads it', (_n, text) => {
     const list = [
       '2026-02-27T23:30:00.000Z',
       '2026-02-28T10:00:00.000Z',
@@ -104,14 +156,14 @@ describe('grouping ride payments by local day', () => {
       '2026-03-01T09:00:00.000Z',
       '2026-03-01T23:30:00.000Z',
     ].map((createdAt, i) => ride(createdAt, 100 + i, `r${i}`));
-    const expected = new Map<number, string[]>();
-    for (const entry of list) {
-      const key = dayKeyOf(new Date(Date.parse(entry.createdAt as string)));
-      expected.set(key, [...(expected.get(key) ?? []), entry._id as string]);
-    }
-    const { days, undated } = groupEarnings(list);
-    const ids = new Map([...days].map(([key, day]) => [key, day.rides.map((r) => r._id)]));
-    expect([undated, ids]).toEqual([0, expected]);
+    expect(grouped(list)).toEqual(readOneByOne(list));
+  });
+
+  it('a ride in the year 99 is on its own day, from its own midnight', () => {
+    const earnings = groupEarnings([ride('0099-12-31T12:00:00.000Z'), ride(local(2026, 12, 22))]);
+    const midnight = new Date(2026, 0, 1);
+    midnight.setFullYear(99, 11, 31);
+    expect([[...earnings.days.keys()], earnings.firstDay]).toEqual([[991231, 20261222], midnight]);
   });
 
   it('gives every day of a week, a day without rides as an empty one', () => {
@@ -168,6 +220,33 @@ describe('grouping ride payments by local day', () => {
     const list = [ride(local(2026, 12, 22))];
     expect(earningsOf(list)).toBe(earningsOf(list));
     expect(earningsOf([...list])).not.toBe(earningsOf(list));
+  });
+});
+
+describe('grouping, against reading each date on its own', () => {
+  const at = (time: number) => new Date(time).toISOString();
+  // Every 97 minutes for 10,000 entries (about two years), three in four of them rides; here
+  // and there a date in another form, a number, none, or one that is no moment.
+  const history = Array.from({ length: 10_000 }, (_, i) => {
+    const time = Date.parse('2025-01-01T00:00:00.000Z') + i * 97 * 60_000 + (i % 1000);
+    if (i % 4 === 3) return transfer(at(time));
+    const odd = [at(time).replace('T', ' '), time, undefined, '2025-13-01T00:00:00.000Z'];
+    return ride(i % 499 === 0 ? odd[(i / 499) % 4] : at(time), ((i % 3) + 1) * 125.25, `r${i}`);
+  });
+  // A quarter hour's last and first milliseconds, for two months.
+  const quarters = (from: string) =>
+    Array.from({ length: 6_000 }, (_, i) => {
+      const time = Date.parse(from) + Math.floor(i / 2) * 900_000 - (i % 2);
+      return ride(at(time), 1, `q${i}`);
+    });
+
+  it.each([
+    ['of 10,000 in time order', history],
+    ['of 10,000 reversed', [...history].reverse()],
+    ['of 10,000 shuffled', shuffled(history)],
+    ['of 6,000 at each quarter hour and just before it', quarters('2026-03-01T00:00:00.000Z')],
+  ])('is the same for a list %s', (_n, list) => {
+    expect(grouped(list)).toEqual(readOneByOne(list));
   });
 });
 
