@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../components/AppColors';
-import AppText from '../components/AppText';
 import { useOnline } from '../platform/useOnline';
 import { TAB_BAR_HEIGHT } from '../screens/wallet/tabBarLayout';
-import { useRefreshedAt } from '../state/freshness';
 import { useAppSelector } from '../state/hooks';
-import { offlineNoticeText } from './offlineNoticeText';
+import OfflineSince from './OfflineSince';
 
 type Props = { overTabBar: boolean };
 
@@ -14,7 +12,6 @@ type Props = { overTabBar: boolean };
 // touch through to what lies under it.
 export default function OfflineNotice({ overTabBar }: Props) {
   const online = useOnline();
-  const refreshedAt = useRefreshedAt();
   const loggedIn = useAppSelector((state) => state.user.loggedIn);
   if (online) return null;
   return (
@@ -24,9 +21,7 @@ export default function OfflineNotice({ overTabBar }: Props) {
       testID="offline-notice"
     >
       <View style={styles.pill} role="status" aria-live="polite">
-        <AppText white textStyle={styles.text}>
-          {offlineNoticeText(loggedIn ? refreshedAt : null)}
-        </AppText>
+        <OfflineSince loggedIn={loggedIn} textStyle={styles.text} />
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { takeFirstRefresh } from '../../api/services/firstRefresh';
 import { performLogout } from '../../api/session';
@@ -26,13 +26,17 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const [refreshing, setRefreshing] = useState(false);
   useNotifications();
 
-  // The refresh the login sent for this first show; one that finds the app offline is dropped,
-  // so that the refresh once the network is back asks anew.
-  const [sentByLogin] = useState(() => {
+  // The refresh the login sent, taken at the first show: a render may be thrown away and done
+  // again, so it is not taken while drawing. One that finds the app offline is dropped, so that
+  // the refresh once the network is back asks anew. Declared before the first fetch's effect.
+  const sentRef = useRef<Promise<void> | null>(null);
+  const taken = useRef(false);
+  useEffect(() => {
+    if (taken.current) return;
+    taken.current = true;
     const sent = takeFirstRefresh();
-    return isOnline() ? sent : null;
-  });
-  const sentRef = useRef(sentByLogin);
+    sentRef.current = isOnline() ? sent : null;
+  }, []);
 
   // Strictly one after the other; the second runs whether or not the first succeeded.
   const fetchData = useCallback(async () => {

@@ -1,12 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Suspense, useDeferredValue, type ReactElement } from 'react';
 
 import { client } from '../../api/client';
+import { useAppSelector } from '../../state/hooks';
 import { setLoggedin, setRider } from '../../state/slices/userSlice';
 import { RecordingServer, settleScreens } from '../../testing/recordingServer';
 import { renderWithStore } from '../../testing/renderWithStore';
 import Routes from '../Routes';
 
 const server = new RecordingServer();
+
+// Suspends the first render that draws the signed-in stack, so that what was drawn of it is
+// thrown away.
+const suspended = new Set<'once'>();
+function SuspendsOnceSignedIn() {
+  const loggedIn = useAppSelector((state) => state.user.loggedIn);
+  const drawn = useDeferredValue(loggedIn) && loggedIn;
+  if (drawn && !suspended.has('once')) {
+    suspended.add('once');
+    throw new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return null;
+}
 jest.spyOn(console, 'log').mockImplementation(() => {});
 beforeAll(async () => {
   client.defaults.baseURL = await server.start();
@@ -35,44 +50,60 @@ describe('the root switch', () => {
     expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
   });
 
-  it("a login sends Home's first refresh itself: rider, then history, with its token, once", async () => {
-    const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 0 };
-    const entry = {
-      _id: 't1',
-      type: 'Rides',
-      amount: 250,
-      associatedEntity: { rider: { fullName: 'Bola Ade', phoneNumber: '0801' } },
-    };
-    server.reset();
-    server.reply('POST', '/auth/rider/login', {
-      status: 200,
-      body: JSON.stringify({ token: 'tok-1', rider }),
-    });
-    server.reply('GET', '/rider/current/me', {
-      status: 200,
-      body: JSON.stringify({ rider: { ...rider, balance: 1500 } }),
-    });
-    server.reply('GET', '/transaction/rider', {
-      status: 200,
-      body: JSON.stringify({ transactions: [entry] }),
-    });
-    const { store } = renderWithStore(<Routes />);
-    fireEvent.press(await screen.findByTestId('signup-to-login'));
-    fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
-    fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
-    fireEvent.press(screen.getByTestId('login-submit'));
+  // The signed-in stack's first drawing may be thrown away and done again (an interrupted render,
+  // a part that suspends): Home still takes the login's refresh over, and asks nothing twice.
+  it.each([
+    ['drawn at once', (ui: ReactElement) => ui],
+    [
+      'first drawn in vain',
+      (ui: ReactElement) => (
+        <Suspense fallback={null}>
+          {ui}
+          <SuspendsOnceSignedIn />
+        </Suspense>
+      ),
+    ],
+  ])(
+    "a login sends Home's first refresh itself: rider, then history, with its token, once (%s)",
+    async (_, wrap) => {
+      const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 0 };
+      const entry = {
+        _id: 't1',
+        type: 'Rides',
+        amount: 250,
+        associatedEntity: { rider: { fullName: 'Bola Ade', phoneNumber: '0801' } },
+      };
+      server.reset();
+      server.reply('POST', '/auth/rider/login', {
+        status: 200,
+        body: JSON.stringify({ token: 'tok-1', rider }),
+      });
+      server.reply('GET', '/rider/current/me', {
+        status: 200,
+        body: JSON.stringify({ rider: { ...rider, balance: 1500 } }),
+      });
+      server.reply('GET', '/transaction/rider', {
+        status: 200,
+        body: JSON.stringify({ transactions: [entry] }),
+      });
+      const { store } = renderWithStore(wrap(<Routes />));
+      fireEvent.press(await screen.findByTestId('signup-to-login'));
+      fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
+      fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
+      fireEvent.press(screen.getByTestId('login-submit'));
 
-    expect(await screen.findByText('Bola Ade')).toBeTruthy();
-    expect(await screen.findByText('₦1,500.00')).toBeTruthy();
-    await settleScreens(server);
-    const home = server.requests.filter((r) => r.method === 'GET' && r.path !== '/');
-    expect(home.map((r) => r.path)).toEqual(['/rider/current/me', '/transaction/rider']);
-    expect(home.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
-    expect(store.getState().transactions.transactions).toEqual([entry]);
+      expect(await screen.findByText('Bola Ade')).toBeTruthy();
+      expect(await screen.findByText('₦1,500.00')).toBeTruthy();
+      await settleScreens(server);
+      const home = server.requests.filter((r) => r.method === 'GET' && r.path !== '/');
+      expect(home.map((r) => r.path)).toEqual(['/rider/current/me', '/transaction/rider']);
+      expect(home.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+      expect(store.getState().transactions.transactions).toEqual([entry]);
 
-    act(() => {
-      store.dispatch(setLoggedin(false));
-    });
-    expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
-  });
+      act(() => {
+        store.dispatch(setLoggedin(false));
+      });
+      expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
+    },
+  );
 });
