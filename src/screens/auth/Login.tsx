@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { riderLoginApi } from '../../api/endpoints/auth';
@@ -21,7 +21,9 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 
   const handleLogin = ({ phoneNumber, password }: Values) =>
     guard(async () => {
-      setLoading(true);
+      // The busy button is drawn after the request has left, not before: a slow phone takes
+      // tens of milliseconds to draw it.
+      startTransition(() => setLoading(true));
       const answer = await riderLoginApi({ phoneNumber, password });
       setLoading(false);
       return signIn(answer, store);
