@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { ReadableStream } from 'node:stream/web';
 
 import { seedHistory } from '../../../server/seed';
@@ -119,7 +121,7 @@ describe('a streamed answer gives what the whole text gives', () => {
     expectSame(await readStreamed(streamOf([bytes.slice(0, 3), bytes.slice(3)])), expected);
   });
 
-  it('gives nothing but the answer once a read fails', async () => {
+  it('fails as the read fails', async () => {
     const failing = new ReadableStream<Uint8Array>({
       start(controller) {
         controller.enqueue(bytesOf('[1,'));
@@ -129,6 +131,39 @@ describe('a streamed answer gives what the whole text gives', () => {
       },
     }) as unknown as globalThis.ReadableStream<Uint8Array>;
     await expect(readStreamed(failing)).rejects.toThrow('terminated');
+  });
+});
+
+describe('a body that stops half-way over HTTP', () => {
+  let server: Server;
+  let base = '';
+
+  beforeAll(async () => {
+    server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"transactions":[{"a":1},{"a":2},');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  it('ends with the abort, as a time-out ends the request', async () => {
+    const controller = new AbortController();
+    const answer = await fetch(base, { signal: controller.signal });
+    const reading = readStreamed(answer.body!);
+    setTimeout(() => controller.abort(), 50);
+    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('fails when the connection drops', async () => {
+    const answer = await fetch(base);
+    const reading = readStreamed(answer.body!);
+    setTimeout(() => server.closeAllConnections(), 50);
+    await expect(reading).rejects.toThrow();
   });
 });
 
