@@ -52,6 +52,24 @@ const DAY = 86_400_000;
 const SERVER_FORM = /\d{4}-\d\d-\d\dT(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/y;
 const SERVER_TIME = /(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/y;
 
+const digitAt = (text: string, at: number) => text.charCodeAt(at) - 48;
+
+// The moment of a text of the server's form, its digits read by hand where the general parser
+// reads them the same way (a day past the month's end runs on into the next month).
+function serverMoment(text: string): number {
+  const year =
+    digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
+  // Date.UTC reads the years before 100 as 19xx.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return Date.parse(text);
+  const hour = digitAt(text, 11) * 10 + digitAt(text, 12);
+  const minute = digitAt(text, 14) * 10 + digitAt(text, 15);
+  const second = digitAt(text, 17) * 10 + digitAt(text, 18);
+  const ms = digitAt(text, 20) * 100 + digitAt(text, 21) * 10 + digitAt(text, 22);
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
 
 // "14:05:00.000Z" for a time of day in milliseconds.
@@ -85,7 +103,7 @@ class Grouping {
   place(at: unknown): EarningsDay | null {
     SERVER_FORM.lastIndex = 0;
     const server = typeof at === 'string' && SERVER_FORM.test(at);
-    const time = server ? Date.parse(at) : (readTime(at) ?? NaN);
+    const time = server ? serverMoment(at) : (readTime(at) ?? NaN);
     if (Number.isNaN(time)) {
       this.undated += 1;
       return null;

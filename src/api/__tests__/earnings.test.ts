@@ -108,6 +108,8 @@ describe('grouping ride payments by local day', () => {
     ['a minute past the hour', '2026-12-22T12:61:00.000Z'],
     ['a day past the month', '2026-12-32T10:00:00.000Z'],
     ['a month past the year', '2026-13-01T10:00:00.000Z'],
+    ['the month 0', '2026-00-22T10:00:00.000Z'],
+    ['the day 0', '2026-12-00T10:00:00.000Z'],
     ['letters in the time', '2026-12-22T1a:00:00.000Z'],
   ])(
     'a text in the server form that is no moment (%s) among rides of its day is undated',
