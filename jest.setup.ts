@@ -15,6 +15,7 @@ jest.mock('expo-secure-store', () => {
   return {
     __items: items,
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    getItem: jest.fn((key: string) => items.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       items.set(key, value);
     }),

@@ -149,3 +149,43 @@ describe('the rider wallet', () => {
     assert.equal(await status.evaluate((node) => getComputedStyle(node).color), 'rgb(22, 163, 74)');
   });
 });
+
+describe('the withdrawals read ahead of their tab', () => {
+  const s = sessionPerTest();
+
+  for (const [outcome, settleOne] of [
+    ['unchanged, the 304 shows the list read ahead', false],
+    ['settled on the server meanwhile, the new list shows', true],
+  ] as const) {
+    it(`once Home is up the list is read once; the press revalidates it: ${outcome}`, async () => {
+      const reads: { tag: string | undefined; status: number }[] = [];
+      s.page.on('response', (response) => {
+        if (!response.url().endsWith('/withdrawal/auth/requests')) return;
+        reads.push({
+          tag: response.request().headers()['if-none-match'],
+          status: response.status(),
+        });
+      });
+      await logIn(s.page);
+      await s.page.getByText('₦18,750.00').waitFor();
+      for (let waited = 0; reads.length === 0 && waited < 10_000; waited += 50) {
+        await s.page.waitForTimeout(50);
+      }
+      assert.deepEqual(reads, [{ tag: undefined, status: 200 }]);
+      const all = await s.stack.db.all<{ id: string; status: string }>(
+        'SELECT id, status FROM withdrawals ORDER BY seq',
+      );
+      const index = all.findIndex((w) => w.status === 'pending');
+      if (settleOne) {
+        assert.equal((await settleWithdrawal(s.stack, all[index].id, 'successful')).status, 200);
+      }
+
+      await s.page.getByTestId('tab-button-Withdrawals').click();
+      const status = visible(s.page, 'withdrawal-status').nth(index);
+      await status.getByText(settleOne ? 'Successful' : 'Pending').waitFor();
+      assert.equal(reads.length, 2);
+      assert.ok(reads[1].tag, 'the press names the tag of the list read ahead');
+      assert.equal(reads[1].status, settleOne ? 200 : 304);
+    });
+  }
+});

@@ -189,6 +189,32 @@ describe('long lists', () => {
     expect(after.body[0].status).toBe('failed');
     expect(await balanceOf(api, rider.id)).toBe(10_000 + 20 * 125);
   });
+
+  it('tags the withdrawal list anew with each change: a request placed, then settled', async () => {
+    const rider = await riderWithHistory();
+    const read = (token: string, etag?: string) =>
+      api.raw('/withdrawal/auth/requests', {
+        headers: { Authorization: `Bearer ${token}`, ...(etag && { 'If-None-Match': etag }) },
+      });
+    const tagOf = async (token: string) => (await read(token)).headers.get('etag')!;
+
+    const empty = await tagOf(rider.token);
+    expect((await read(rider.token, empty)).status).toBe(304);
+    const created = await api.call(
+      'POST',
+      '/withdrawal',
+      { rider: rider.id, amount: 10, mode: 'cash' },
+      rider.token,
+    );
+    expect((await read(rider.token, empty)).status).toBe(200);
+    const placed = await tagOf(rider.token);
+    expect((await read(rider.token, placed)).status).toBe(304);
+    await api.call('POST', `/admin/withdrawals/${created.body._id}/settle`, { status: 'failed' });
+    const settled = await read(rider.token, placed);
+    expect(settled.status).toBe(200);
+    expect((await settled.json())[0].status).toBe('failed');
+    expect((await read(rider.token, settled.headers.get('etag')!)).status).toBe(304);
+  });
 });
 
 describe('tokens', () => {

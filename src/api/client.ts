@@ -20,6 +20,12 @@ export type RequestOptions = {
   sessionToken?: string;
   // A failure of this request is the caller's business alone: no toast.
   quiet?: boolean;
+  // Read before anyone asked for it: a failure shows no toast and says nothing of the network.
+  background?: boolean;
+  // An answer read earlier, sent as If-None-Match; a 304 yields its data as the answer.
+  kept?: { etag: string; data: unknown };
+  // Calls the request off: it fails as a network error would.
+  signal?: AbortSignal;
 };
 
 // `a/`+`/b` → `a/b`: the base keeps its path, the path its final slash.
@@ -39,13 +45,21 @@ function noAnswer(error: unknown): RequestError {
   return new RequestError(messageOf(cause) ?? messageOf(error) ?? 'Network Error');
 }
 
-async function headersFor(options: RequestOptions): Promise<Record<string, string>> {
-  // Read anew for every request: no copy of the token stays in memory.
-  const token = options.sessionToken ?? (await getSecureItem(TOKEN_KEY));
+function headersWith(token: string | null, options: RequestOptions): Record<string, string> {
   const headers: Record<string, string> = { ...options.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (options.kept) headers['If-None-Match'] = options.kept.etag;
   headers['Content-Type'] = 'application/json';
   return headers;
+}
+
+// Read anew for every request: no copy of the token stays in memory. A request given its token
+// prepares its headers at once, so that it leaves before the current task ends.
+function headersFor(
+  options: RequestOptions,
+): Record<string, string> | Promise<Record<string, string>> {
+  if (options.sessionToken !== undefined) return headersWith(options.sessionToken, options);
+  return getSecureItem(TOKEN_KEY).then((token) => headersWith(token, options));
 }
 
 export type Client = {
@@ -65,12 +79,18 @@ function createClient(base: string): Client {
     options: RequestOptions,
   ): Promise<Response<unknown>> {
     const url = urlOf(defaults.baseURL, path);
-    const headers = await headersFor(options).catch((error: unknown) => {
+    let headers: Record<string, string>;
+    try {
+      const prepared = headersFor(options);
+      headers = prepared instanceof Promise ? await prepared : prepared;
+    } catch (error) {
       throw noAnswer(error);
-    });
+    }
     const timeout = defaults.timeout;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeout);
+    const callOff = () => controller.abort();
+    options.signal?.addEventListener('abort', callOff);
     try {
       const answer = await fetch(url, {
         method,
@@ -78,13 +98,16 @@ function createClient(base: string): Client {
         body: data === undefined ? undefined : JSON.stringify(data),
         signal: controller.signal,
       });
-      return { status: answer.status, data: await readAnswerBody(answer) };
+      const etag = answer.headers.get('ETag') ?? undefined;
+      return { status: answer.status, data: await readAnswerBody(answer), etag };
     } catch (error) {
+      if (options.signal?.aborted) throw new RequestError('called off');
       throw controller.signal.aborted
         ? new RequestError(`no answer within ${timeout} ms`)
         : noAnswer(error);
     } finally {
       clearTimeout(timer);
+      options.signal?.removeEventListener('abort', callOff);
     }
   }
 
@@ -105,13 +128,16 @@ function createClient(base: string): Client {
     try {
       response = await exchange(method, path, data, options);
     } catch (error) {
-      reportUnreachable(serverAnswers);
-      if (!options.quiet) showNetworkError();
+      if (!options.background) reportUnreachable(serverAnswers);
+      if (!options.quiet && !options.background) showNetworkError();
       throw error;
     }
     reportReachable();
     if (response.status >= 200 && response.status <= 299) return response as Response<T>;
-    if (!options.quiet) handleErrorResponse(response.status, response.data);
+    if (response.status === 304 && options.kept) {
+      return { ...response, data: options.kept.data } as Response<T>;
+    }
+    if (!options.quiet && !options.background) handleErrorResponse(response.status, response.data);
     throw new RequestError(`status ${response.status}`, response);
   }
 

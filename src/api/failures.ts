@@ -1,7 +1,8 @@
 import { showToast } from './toast';
 
-// The status and the decoded body: JSON when it reads as JSON, else the text as it came.
-export type Response<T> = { status: number; data: T };
+// The status and the decoded body: JSON when it reads as JSON, else the text as it came; and
+// the answer's tag, when the server sent one.
+export type Response<T> = { status: number; data: T; etag?: string };
 
 // A failed request; `response` is there when the server answered with a failing status, and
 // missing when no answer came (no network, no answer in time, the request not even prepared).

@@ -14,6 +14,7 @@ import {
 import { setWithdrawals } from '../state/slices/withdrawalsSlice';
 import { TOKEN_KEY } from './client';
 import { logoutApi } from './endpoints/auth';
+import { dropKeptAnswers } from './keptAnswers';
 import { takeFirstRefresh } from './services/firstRefresh';
 
 // A storage that never answers must not hold up what waits for the logout.
@@ -29,6 +30,7 @@ function signOutState(dispatch: AppDispatch): void {
   forgetRefreshed();
   // A refresh the login sent and no Home took over must not stand in for the next one's.
   void takeFirstRefresh();
+  dropKeptAnswers();
 }
 
 async function forgetOnDevice(persistor: Persistor): Promise<void> {

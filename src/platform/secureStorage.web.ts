@@ -8,6 +8,10 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return storage().getItem(key);
 }
 
+export function getSecureItemNow(key: string): string | null {
+  return storage().getItem(key);
+}
+
 export async function setSecureItem(key: string, value: string): Promise<void> {
   storage().setItem(key, value);
 }

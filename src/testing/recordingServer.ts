@@ -6,7 +6,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { act } from '@testing-library/react-native';
 
 export type Recorded = { method: string; path: string; headers: IncomingHttpHeaders; body: string };
-export type Reply = { status: number; body?: string; contentType?: string; delayMs?: number };
+// With `etag`, the answer carries that tag, and a request naming it in If-None-Match gets a 304.
+export type Reply = {
+  status: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  etag?: string;
+};
 
 // A real HTTP server on 127.0.0.1 that records what arrives and answers as told.
 export class RecordingServer {
@@ -17,6 +24,8 @@ export class RecordingServer {
   // Requests that arrived and are not answered yet, and how many came or went in all.
   inFlight = 0;
   activity = 0;
+  // Requests whose client went away before the answer was sent.
+  abandoned = 0;
   url = '';
 
   reply(method: string, path: string, reply: Reply): void {
@@ -42,6 +51,7 @@ export class RecordingServer {
       res.on('close', () => {
         this.inFlight -= 1;
         this.activity += 1;
+        if (!res.writableFinished) this.abandoned += 1;
       });
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -54,7 +64,15 @@ export class RecordingServer {
         });
         const reply = this.replies.get(`${req.method} ${path}`) ?? this.fallback;
         realTimeout(() => {
-          res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+          const tag = reply.etag === undefined ? {} : { ETag: reply.etag };
+          if (reply.etag !== undefined && req.headers['if-none-match'] === reply.etag) {
+            res.writeHead(304, tag).end();
+            return;
+          }
+          res.writeHead(reply.status, {
+            'Content-Type': reply.contentType ?? 'application/json',
+            ...tag,
+          });
           res.end(reply.body ?? '');
         }, reply.delayMs ?? 0);
       });

@@ -1,4 +1,4 @@
-import { client } from '../client';
+import { client, type RequestOptions } from '../client';
 import type { AccountDetails, PersonSummary, WithdrawalMode, WithdrawalRequest } from '../records';
 import { attempt, body, call, withIdempotencyKey } from './call';
 
@@ -24,10 +24,12 @@ export function createWithdrawalRequestApi(
   );
 }
 
-export function getAllWithdrawalRequestsApi() {
+export const WITHDRAWALS_PATH = '/withdrawal/auth/requests';
+
+export function getAllWithdrawalRequestsApi(options?: RequestOptions) {
   return call(
     'error getting all withdrawal transactions',
-    () => client.get<WithdrawalRequest[]>('/withdrawal/auth/requests'),
+    () => client.get<WithdrawalRequest[]>(WITHDRAWALS_PATH, options),
     { messageOnly: true },
   );
 }

@@ -71,10 +71,14 @@ export async function rereadTransactions(store: AppStore): Promise<void> {
   );
 }
 
-export function rereadWithdrawals(store: AppStore): Promise<WithdrawalRequest[] | undefined> {
+// `read`: how the list is asked for, when not plainly.
+export function rereadWithdrawals(
+  store: AppStore,
+  read: () => Promise<unknown> = () => getAllWithdrawalRequestsApi(),
+): Promise<WithdrawalRequest[] | undefined> {
   return readInto(
     store,
-    async () => listOf<WithdrawalRequest>(await getAllWithdrawalRequestsApi()),
+    async () => listOf<WithdrawalRequest>(await read()),
     (list) => {
       store.dispatch(setWithdrawals(list));
       shareRepeatsWhenIdle(

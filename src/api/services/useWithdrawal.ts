@@ -6,33 +6,13 @@ import { addWithdrawal } from '../../state/slices/withdrawalsSlice';
 import { createWithdrawalRequestApi, type CreateWithdrawalRequest } from '../endpoints/withdrawal';
 import type { WithdrawalRequest } from '../records';
 import { isRecord } from './answers';
-import { rereadAfterWithdrawal, rereadWithdrawals, type AppStore } from './reread';
+import { rereadAfterWithdrawal, rereadWithdrawals } from './reread';
 import { watchSession } from './sessionGuard';
 import { useLoading } from './useLoading';
 import { useMoneyCall } from './useMoneyCall';
+import { takeFirstWithdrawalsRead } from './withdrawalsAhead';
 
 type Read = Promise<WithdrawalRequest[] | undefined>;
-
-// The list's first read, sent by the press that first opens the tab, for the screen it opens.
-const sentAhead = new WeakMap<AppStore, Read>();
-
-// At a phone's speed, drawing the tab takes longer than the request's way to the server and
-// back; sent at the press, the answer is on its way while the screen is drawn.
-export function readWithdrawalsAhead(store: AppStore): void {
-  if (!sentAhead.has(store)) sentAhead.set(store, rereadWithdrawals(store));
-}
-
-// A read sent ahead that no screen took (the tab was dropped first) must not stand in for a
-// later one.
-export function forgetWithdrawalsAhead(store: AppStore): void {
-  sentAhead.delete(store);
-}
-
-function takeAhead(store: AppStore): Read | undefined {
-  const ahead = sentAhead.get(store);
-  sentAhead.delete(store);
-  return ahead;
-}
 
 export function useWithdrawal() {
   const store = useStore<RootState>();
@@ -40,11 +20,12 @@ export function useWithdrawal() {
   const create = useMoneyCall(createWithdrawalRequestApi, rereadAfterWithdrawal);
   const firstRead = useRef(true);
 
-  // The instance's first read takes the one sent ahead for it, if any; every other is new.
+  // The instance's first read is the tab's first (sent at its press, or revalidating a list read
+  // ahead); every other is plain.
   const getAllWithdrawals = useCallback((): Read => {
-    const ahead = firstRead.current ? takeAhead(store) : undefined;
+    const first = firstRead.current ? takeFirstWithdrawalsRead(store) : undefined;
     firstRead.current = false;
-    return track(() => ahead ?? rereadWithdrawals(store));
+    return track(() => first ?? rereadWithdrawals(store));
   }, [store, track]);
 
   const initiateWithdrawal = useCallback(

@@ -1,5 +1,6 @@
 import type { RiderAuthAnswer } from '../../api/endpoints/auth';
 import { TOKEN_KEY } from '../../api/client';
+import { dropKeptAnswers } from '../../api/keptAnswers';
 import { isRecord } from '../../api/services/answers';
 import { sendFirstRefresh } from '../../api/services/firstRefresh';
 import type { AppStore } from '../../api/services/reread';
@@ -21,6 +22,8 @@ export async function signIn(answer: RiderAuthAnswer | undefined, store: AppStor
   ) {
     return false;
   }
+  // Nothing read for an earlier session may stand in for this one's answers.
+  dropKeptAnswers();
   try {
     await setSecureItem(TOKEN_KEY, answer.token);
   } catch {

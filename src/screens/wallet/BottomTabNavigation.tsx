@@ -1,14 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { forgetWithdrawalsAhead, readWithdrawalsAhead } from '../../api/services/useWithdrawal';
+import {
+  forgetWithdrawalsAhead,
+  noteWithdrawalsShown,
+  readWithdrawalsAtPress,
+} from '../../api/services/withdrawalsAhead';
 
 import { AppColors } from '../../components/AppColors';
 import { AppIcons } from '../../components/AppIcons';
 import { DeviceMetrics } from '../../components/DeviceMetrics';
-import { isOnline } from '../../platform/connectivity';
 import type { RootState } from '../../state/createAppStore';
 import Home from './Home';
 import type { TabParamList } from './mainTypes';
@@ -39,17 +42,11 @@ function tabOptions({ caption, icon, focusedIcon }: TabSpec, name: keyof TabPara
 // tab's first fetch takes that read instead of sending its own.
 function useWithdrawalsReadAtPress() {
   const store = useStore<RootState>();
-  const shown = useRef(false);
   useEffect(() => () => forgetWithdrawalsAhead(store), [store]);
   return useMemo(
     () => ({
-      tabPress: () => {
-        if (!shown.current && isOnline()) readWithdrawalsAhead(store);
-        shown.current = true;
-      },
-      focus: () => {
-        shown.current = true;
-      },
+      tabPress: () => readWithdrawalsAtPress(store),
+      focus: () => noteWithdrawalsShown(store),
     }),
     [store],
   );

@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { takeFirstRefresh } from '../../api/services/firstRefresh';
 import { performLogout } from '../../api/session';
 import { useRider } from '../../api/services/useRider';
 import { useTransaction } from '../../api/services/useTransaction';
+import { readWithdrawalsAhead } from '../../api/services/withdrawalsAhead';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { showAlert } from '../../platform/alert';
 import { isOnline } from '../../platform/connectivity';
 import { usePersistor } from '../../state/PersistorContext';
+import type { RootState } from '../../state/createAppStore';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
@@ -20,6 +23,7 @@ import { useNotifications } from './useNotifications';
 export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const rider = useAppSelector((state) => state.user.rider);
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const persistor = usePersistor();
   const { getCureentAuthRider } = useRider();
   const { getUserTransactions } = useTransaction();
@@ -50,7 +54,8 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
       await getUserTransactions();
     }
     setRefreshing(false);
-  }, [getCureentAuthRider, getUserTransactions]);
+    readWithdrawalsAhead(store);
+  }, [getCureentAuthRider, getUserTransactions, store]);
 
   const pull = useOnlineRefresh(fetchData);
 

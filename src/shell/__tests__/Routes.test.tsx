@@ -95,9 +95,18 @@ describe('the root switch', () => {
       expect(await screen.findByText('Bola Ade')).toBeTruthy();
       expect(await screen.findByText('₦1,500.00')).toBeTruthy();
       await settleScreens(server);
+      // Then, once, the withdrawals are read ahead of their tab.
       const home = server.requests.filter((r) => r.method === 'GET' && r.path !== '/');
-      expect(home.map((r) => r.path)).toEqual(['/rider/current/me', '/transaction/rider']);
-      expect(home.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+      expect(home.map((r) => r.path)).toEqual([
+        '/rider/current/me',
+        '/transaction/rider',
+        '/withdrawal/auth/requests',
+      ]);
+      expect(home.map((r) => r.headers.authorization)).toEqual([
+        'Bearer tok-1',
+        'Bearer tok-1',
+        'Bearer tok-1',
+      ]);
       expect(store.getState().transactions.transactions).toEqual([entry]);
 
       act(() => {
