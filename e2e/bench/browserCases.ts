@@ -144,6 +144,39 @@ async function settled(page: Page, answers: Promise<unknown>[]) {
   await quiet(page);
 }
 
+// The requests a page has sent and not yet had answered whole, and how many it has sent.
+type Requests = { inFlight: () => number; sent: () => number };
+
+function countRequests(page: Page): Requests {
+  let inFlight = 0;
+  let sent = 0;
+  page.on('request', () => {
+    inFlight += 1;
+    sent += 1;
+  });
+  const done = () => {
+    inFlight -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { inFlight: () => inFlight, sent: () => sent };
+}
+
+// A request sent in the page reaches the test a little after the page's own next step.
+const REQUEST_EVENT_GRACE_MS = 100;
+
+// Nothing the page sent is on its way and the main thread is quiet, including the requests the
+// app sends on its own once it is quiet (the withdrawals read ahead after Home's refresh).
+async function allSettled(page: Page, requests: Requests) {
+  for (;;) {
+    const sent = requests.sent();
+    while (requests.inFlight() > 0) await page.waitForTimeout(20);
+    await quiet(page);
+    await page.waitForTimeout(REQUEST_EVENT_GRACE_MS);
+    if (requests.sent() === sent && requests.inFlight() === 0) return;
+  }
+}
+
 const answerOf = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path), { timeout: 60_000 });
 
@@ -175,42 +208,56 @@ export type Opening = {
   afterAnswer: number;
   longestTask: number;
   historyBytes: number;
+  // The whole list's answer (the largest one), and the answer to the tab's press.
   withdrawalBytes: number;
+  withdrawalPressBytes: number;
 };
 
-// The encoded size of the last answer from a path, as the network layer counted it.
+// The encoded sizes of the answers from a path, in the order they came, as the network layer
+// counted them.
 function answerSizes(cdp: CDPSession) {
   const urls = new Map<string, string>();
-  const sizes = new Map<string, number>();
+  const sizes = new Map<string, number[]>();
   cdp.on('Network.responseReceived', (e: { requestId: string; response: { url: string } }) =>
     urls.set(e.requestId, new URL(e.response.url).pathname),
   );
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     const path = urls.get(e.requestId);
-    if (path) sizes.set(path, e.encodedDataLength);
+    if (path) sizes.set(path, [...(sizes.get(path) ?? []), e.encodedDataLength]);
   });
-  return (suffix: string) => [...sizes.entries()].find(([path]) => path.endsWith(suffix))?.[1] ?? 0;
+  return (suffix: string) =>
+    [...sizes.entries()].find(([path]) => path.endsWith(suffix))?.[1] ?? [];
+}
+
+// Signed in at the login form, the profile applied from the press on (the form is reached at
+// full speed).
+async function atLoginForm(browser: Browser, stack: BenchStack, who: Who, profile: Profile) {
+  const { context, page, wire } = await probedPage(browser, stack, 'desktop');
+  const requests = countRequests(page);
+  await openLogin(page, who);
+  await quiet(page);
+  if (profile === 'mobile') await throttle(wire.cdp);
+  await watch(page, HOME_ROW);
+  return { context, page, wire, requests };
 }
 
 // From the login press: the first history row on Home; then the first row of each tab after
-// its press; then the heap with all three open, after a forced collection.
+// its press, each press made once every request the app sent (the withdrawals read ahead
+// included) is answered and the page is quiet; then the heap with all three open, after a
+// forced collection.
 export async function openingRun(
   browser: Browser,
   stack: BenchStack,
   who: Who,
   profile: Profile = 'desktop',
 ): Promise<Opening> {
-  // The sign-in form is reached at full speed; the profile applies from the press on.
-  const { context, page, wire } = await probedPage(browser, stack, 'desktop');
+  const { context, page, wire, requests } = await atLoginForm(browser, stack, who, profile);
   const sizeOf = answerSizes(wire.cdp);
-  await openLogin(page, who);
-  await quiet(page);
-  if (profile === 'mobile') await throttle(wire.cdp);
-  await watch(page, HOME_ROW);
   const homeAnswers = [answerOf(page, '/rider/current/me'), answerOf(page, '/transaction/rider')];
   await page.getByTestId('login-submit').click();
   const home = await seenAfterPress(page, HOME_ROW, 'login-submit');
   await settled(page, homeAnswers);
+  await allSettled(page, requests);
   const timing = await page.evaluate((sel) => {
     const entry = performance
       .getEntriesByType('resource')
@@ -250,9 +297,30 @@ export async function openingRun(
     rides,
     heap,
     ...timing,
-    historyBytes: sizeOf('/transaction/rider'),
-    withdrawalBytes: sizeOf('/withdrawal/auth/requests'),
+    historyBytes: Math.max(0, ...sizeOf('/transaction/rider')),
+    withdrawalBytes: Math.max(0, ...sizeOf('/withdrawal/auth/requests')),
+    withdrawalPressBytes: sizeOf('/withdrawal/auth/requests').at(-1) ?? 0,
   };
+}
+
+// The Withdrawals tab pressed as soon as Home shows its first row, without waiting for
+// anything the app still does after it (a read ahead may not have been sent or answered yet):
+// from that press to the first withdrawal row.
+export async function hastyWithdrawalsRun(
+  browser: Browser,
+  stack: BenchStack,
+  who: Who,
+  profile: Profile = 'desktop',
+): Promise<number> {
+  const { context, page, requests } = await atLoginForm(browser, stack, who, profile);
+  await page.getByTestId('login-submit').click();
+  await seenAfterPress(page, HOME_ROW, 'login-submit');
+  await watch(page, WITHDRAWAL_ROW);
+  await page.getByTestId('tab-button-Withdrawals').click();
+  const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
+  await allSettled(page, requests);
+  await context.close();
+  return withdrawals;
 }
 
 export type FirstVisit = {
