@@ -298,10 +298,18 @@ export async function readStreamed(body: ReadableStream<Uint8Array>): Promise<un
   return parser.finish();
 }
 
-// A phone's fetch hands over the whole text from native code, faster there than decoding the
-// bytes in JavaScript.
+// An answer this small on the wire comes in a chunk or two: reading it as a stream gains nothing
+// and costs a turn of the event loop more before its value is handed over.
+const SMALL_ANSWER_BYTES = 8192;
+
+function streams(answer: globalThis.Response): boolean {
+  const length = Number(answer.headers.get('Content-Length') ?? NaN);
+  return !(length < SMALL_ANSWER_BYTES);
+}
+
+// Where the platform's fetch hands the body over in chunks (not on the phone: see answerStreams).
 export async function readAnswerBody(answer: globalThis.Response): Promise<unknown> {
-  const body = STREAMED_ANSWERS ? answer.body : null;
+  const body = STREAMED_ANSWERS && streams(answer) ? answer.body : null;
   if (body && typeof body.getReader === 'function') return readStreamed(body);
   return decodeAnswer(await answer.text());
 }
