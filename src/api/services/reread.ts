@@ -54,10 +54,15 @@ export async function rereadRider(
   );
 }
 
-export async function rereadTransactions(store: AppStore): Promise<void> {
+// `shown`: stored only once it has settled (the screen that shows the list is in place).
+export async function rereadTransactions(store: AppStore, shown?: Promise<void>): Promise<void> {
   await readInto(
     store,
-    async () => listField<Transaction>(await getRiderTransactions(), 'transactions'),
+    async () => {
+      const list = listField<Transaction>(await getRiderTransactions(), 'transactions');
+      await shown;
+      return list;
+    },
     (list) => {
       store.dispatch(setTransactions(list));
       shareRepeatsWhenIdle(
