@@ -189,6 +189,9 @@ export async function openLogin(page: Page, who: Who) {
 }
 
 async function heapAfterCollection(page: Page): Promise<number> {
+  await page.evaluate(() =>
+    (window as unknown as { __still: (ms: number) => Promise<void> }).__still(1000),
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -243,8 +246,9 @@ async function atLoginForm(browser: Browser, stack: BenchStack, who: Who, profil
 
 // From the login press: the first history row on Home; then the first row of each tab after
 // its press, each press made once every request the app sent (the withdrawals read ahead
-// included) is answered and the page is quiet; then the heap with all three open, after a
-// forced collection.
+// included) is answered and the page is quiet; then the heap with all three open, once the page
+// is still (the rows and shared values it leaves for later are in: read before, the figure
+// depended on how far they had got), after a forced collection.
 export async function openingRun(
   browser: Browser,
   stack: BenchStack,

@@ -100,6 +100,24 @@ export const PROBES = `
     };
     setTimeout(check, 25);
   });
+  // Resolves once the page has changed nothing in its document for \`ms\` and then has had a run
+  // of idle moments of most of a frame (the frame watch above keeps frames going): the work the
+  // app leaves for later (list batches drawn on timers, values shared in quiet moments) is done.
+  window.__still = (ms) => new Promise((resolve, reject) => {
+    const started = performance.now();
+    let last = performance.now();
+    const seen = new MutationObserver(() => { last = performance.now(); });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    let whole = 0;
+    const idle = (deadline) => {
+      whole = deadline.timeRemaining() >= 10 ? whole + 1 : 0;
+      if (performance.now() - started > 30000) reject(new Error('never still'));
+      else if (whole < 5) requestIdleCallback(idle);
+      else if (performance.now() - last < ms) { whole = 0; setTimeout(() => requestIdleCallback(idle), 50); }
+      else { seen.disconnect(); resolve(); }
+    };
+    requestIdleCallback(idle);
+  });
   window.__seen = (selector) => new Promise((resolve, reject) => {
     const started = performance.now();
     const poll = () => {
