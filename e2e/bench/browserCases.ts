@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { pullToRefresh, visible } from '../helpers';
 import { BIG, type LastEntries, type Who } from './benchData';
+import { keepNoBodies } from './inspectorBodies';
 import { FLING, PROBES, SCROLL } from './pageScripts';
 
 export { BIG, SMALL, type Who } from './benchData';
@@ -60,10 +61,11 @@ async function throttle(cdp: CDPSession) {
 }
 
 async function applyProfile(page: Page, profile: Profile): Promise<Wire> {
+  await keepNoBodies(page);
   const cdp = await page.context().newCDPSession(page);
   // Only the events are read here. With a body buffer, this session's inspector would keep a
   // text copy of each answer, decoded on the main thread as the answer ends (3.2 MB of history:
-  // ~45 ms at 4 × slow-down), which a phone never pays. Playwright's own session still does.
+  // ~45 ms at 4 × slow-down), which a phone never pays.
   await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   let bytes = 0;
   let requests = 0;
