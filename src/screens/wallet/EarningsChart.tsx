@@ -36,9 +36,10 @@ export default function EarningsChart({ week, selected, today, onSelect, onSwipe
 
   return (
     <View style={styles.row} testID={testID} {...swipe.panHandlers}>
+      {/* Keyed by place in the week: turning the week updates the seven bars in place. */}
       {week.days.map((day, i) => (
         <EarningsBar
-          key={day.key}
+          key={i}
           dayKey={day.key}
           initial={INITIALS[i]}
           label={formatSpokenDay(day.date)}
