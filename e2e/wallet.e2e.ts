@@ -189,3 +189,31 @@ describe('the withdrawals read ahead of their tab', () => {
     });
   }
 });
+
+describe("Home's first drawing after a login", () => {
+  const s = sessionPerTest();
+
+  // The history can come in the task that draws Home, before the header's layout event: a first
+  // batch sized for a list without its header drew a whole screen of rows under it.
+  it('holds the rows that show below the header, not a screenful more', async () => {
+    await s.page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const rows = document.querySelectorAll('[data-testid="transaction-row"]');
+        if (rows.length === 0) return;
+        seen.disconnect();
+        const tops = Array.from(rows, (row) => row.getBoundingClientRect().top);
+        (window as unknown as { firstRows: number }).firstRows = tops.filter(
+          (top) => top >= innerHeight,
+        ).length;
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    });
+    await logIn(s.page);
+    await visible(s.page, 'transaction-row').first().waitFor();
+    // One row drawn ahead, and one the first refresh's spinner pushes down.
+    const belowTheWindow = await s.page.evaluate(
+      () => (window as unknown as { firstRows: number }).firstRows,
+    );
+    assert.ok(belowTheWindow <= 2, `${belowTheWindow} rows drawn below the window at first`);
+  });
+});

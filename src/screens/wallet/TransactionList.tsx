@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
 import type { Transaction } from '../../api/records';
@@ -28,17 +28,23 @@ export default function TransactionList({
   testID,
 }: Props) {
   const history = useAppSelector((state) => state.transactions.transactions);
-  const { headerHeight, onHeaderLayout } = useListHeaderHeight();
+  const rows = data ?? history;
+  const [mountsEmpty] = useState(rows.length === 0);
+  const { headerHeight, headerRef, onHeaderLayout } = useListHeaderHeight(mountsEmpty);
   const { height } = useWindowDimensions();
   const getItemLayout = useMemo(() => rowLayout(headerHeight), [headerHeight]);
   const measuredHeader = useMemo(
-    () => <View onLayout={onHeaderLayout}>{header}</View>,
-    [header, onHeaderLayout],
+    () => (
+      <View ref={headerRef} onLayout={onHeaderLayout}>
+        {header}
+      </View>
+    ),
+    [header, headerRef, onHeaderLayout],
   );
 
   return (
     <FlatList
-      data={data ?? history}
+      data={rows}
       renderItem={renderTransaction}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}

@@ -1,0 +1,4 @@
+// A phone lays a view out on its own thread and tells its height in the layout event only.
+export function heightNow(_view: unknown): number | undefined {
+  return undefined;
+}
