@@ -43,6 +43,21 @@ describe('the rider wallet', () => {
     assert.deepEqual(await rowTexts(s.page, 'transaction-row', 3), home);
   });
 
+  it('leaves the tab not shown out of the page, and brings it back where it was scrolled', async () => {
+    await visible(s.page, 'home-list').evaluate((list) => {
+      list.scrollTop = 600;
+    });
+    await s.page.getByTestId('tab-button-Withdrawals').click();
+    await visible(s.page, 'withdrawal-row').first().waitFor();
+    assert.equal(await visible(s.page, 'home-list').count(), 0, 'Home is not drawn under the tab');
+    assert.equal(await visible(s.page, 'transaction-row').count(), 0);
+
+    await s.page.getByTestId('tab-button-HomeScreen').click();
+    await s.page.getByText('Good morning').waitFor();
+    assert.equal(await visible(s.page, 'withdrawal-row').count(), 0);
+    assert.equal(await visible(s.page, 'home-list').evaluate((list) => list.scrollTop), 600);
+  });
+
   it('picks up a change made on the server when the history is pulled', async () => {
     await s.stack.db.run('UPDATE accounts SET balance_kobo = 2500000 WHERE phone = ?', [
       DEMO_RIDER.phone,

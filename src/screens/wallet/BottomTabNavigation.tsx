@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -17,6 +17,7 @@ import Home from './Home';
 import type { TabParamList } from './mainTypes';
 import Rides from './Rides';
 import TabIcon from './TabIcon';
+import TabScene from './TabScene';
 import Withdrawals from './Withdrawals';
 import { TAB_BAR_HEIGHT } from './tabBarLayout';
 
@@ -52,11 +53,14 @@ function useWithdrawalsReadAtPress() {
   );
 }
 
+const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
 export default function BottomTabNavigation() {
   const withdrawalsListeners = useWithdrawalsReadAtPress();
   return (
     <Tab.Navigator
       initialRouteName="HomeScreen"
+      screenLayout={tabScene}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
