@@ -35,7 +35,8 @@ function isDesignContrast(detail: string): boolean {
 const CONTROLS_WITHOUT_ROLE_OR_NAME = `
 Array.from(document.querySelectorAll('[tabindex="0"], button, input, select, textarea, [role="button"]'))
   .filter((el) => {
-    if (el.offsetParent === null) return false;
+    // A tab not shown is left out of the page's rendering: no finger or screen reader reaches it.
+    if (el.offsetParent === null || !el.checkVisibility()) return false;
     const box = el.getBoundingClientRect();
     const faded = Number(getComputedStyle(el).opacity) === 0 || Number(getComputedStyle(el.parentElement || el).opacity) === 0;
     return box.bottom > 0 && box.top < innerHeight && box.height > 0 && !faded;
