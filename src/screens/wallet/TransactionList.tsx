@@ -1,5 +1,11 @@
 import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import type { Transaction } from '../../api/records';
 import { useAppSelector } from '../../state/hooks';
@@ -51,6 +57,7 @@ export default function TransactionList({
       {...LIST_WINDOW}
       initialNumToRender={rowsInView(height, headerHeight)}
       ListHeaderComponent={measuredHeader}
+      ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
       bounces={false}
@@ -59,3 +66,9 @@ export default function TransactionList({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Drawn over the rows, which it never overlaps: a browser finds what a press on the header
+  // hits before it looks through the rows below, however many are drawn.
+  header: { zIndex: 1 },
+});
