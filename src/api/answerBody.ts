@@ -59,11 +59,6 @@ function parsedRun(run: string): unknown[] | undefined {
 const SEAM = '},{';
 const UNSEAMED_LIMIT = 65_536;
 
-// V8's JSON.parse puts what it parses from a text of 100 KiB or more straight into the old
-// space; from a shorter one into the young space, whose collector then copies every record
-// again. So a run is parsed once it is this long (a margin over 102,400), only the last shorter.
-export const SHORTEST_RUN = 104_000;
-
 // Parses an answer's text piece by piece as it arrives: the answer's list (the top-level array,
 // or the first array member of the top-level object) is parsed a run of complete elements at a
 // time, so that at the end of the answer only its last piece is left. `finish` gives exactly
@@ -74,8 +69,6 @@ export const SHORTEST_RUN = 104_000;
 // list leaves a string or a bracket open), so a run that parses is one. Once a guess fails, or
 // the list has no seams, the rest is read by a scanner that follows strings and depth.
 export class AnswerParser {
-  constructor(private readonly shortestRun = SHORTEST_RUN) {}
-
   private readonly texts: string[] = [];
   private phase: Phase = 'start';
   // The text not yet taken apart, how far it is scanned, and the scan's state there.
@@ -160,10 +153,9 @@ export class AnswerParser {
 
   private cutAtSeam(): void {
     const text = this.pending;
-    if (text.length < this.shortestRun) return;
     const seam = text.lastIndexOf(SEAM);
-    if (seam < 0 || seam + 1 < this.shortestRun) {
-      if (text.length - (seam + 1) > UNSEAMED_LIMIT) this.startScanning();
+    if (seam < 0) {
+      if (text.length > UNSEAMED_LIMIT) this.startScanning();
       return;
     }
     const elements = parsedRun(text.slice(0, seam + 1));
@@ -233,7 +225,7 @@ export class AnswerParser {
     }
     this.depth = depth;
     this.at = i;
-    if (cut >= this.shortestRun) {
+    if (cut >= 0) {
       const run = text.slice(0, cut);
       this.pending = text.slice(cut + 1);
       this.at = i - cut - 1;
@@ -291,13 +283,10 @@ export class AnswerParser {
 
 // Reads a body as it downloads, decoding and parsing each chunk as it comes, so that the work
 // left when the last byte arrives is small.
-export async function readStreamed(
-  body: ReadableStream<Uint8Array>,
-  shortestRun = SHORTEST_RUN,
-): Promise<unknown> {
+export async function readStreamed(body: ReadableStream<Uint8Array>): Promise<unknown> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
-  const parser = new AnswerParser(shortestRun);
+  const parser = new AnswerParser();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;

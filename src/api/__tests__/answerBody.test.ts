@@ -4,7 +4,7 @@ import { ReadableStream } from 'node:stream/web';
 
 import { seedHistory } from '../../../server/seed';
 import { signUp, startApi, type Api } from '../../../server/__tests__/support';
-import { AnswerParser, readStreamed, SHORTEST_RUN } from '../answerBody';
+import { AnswerParser, readStreamed } from '../answerBody';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
@@ -85,20 +85,13 @@ const WHOLE = [
 // The decoder drops a byte-order mark, as the whole text's decoding does.
 const FIXTURES = [...STREAMED, ...WHOLE, ['a byte-order mark', '\ufeff[1]'] as const];
 
-// Runs cut at every seam and comma that has come (the fixtures are far shorter than a run as
-// the browser cuts it), and as the browser cuts them: everything left for the end.
-describe.each([
-  ['runs as short as they come', 0],
-  ['runs of the usual length', SHORTEST_RUN],
-])('a streamed answer gives what the whole text gives, %s', (_runs, shortestRun) => {
-  const read = (chunks: Uint8Array[]) => readStreamed(streamOf(chunks), shortestRun);
-
+describe('a streamed answer gives what the whole text gives', () => {
   it.each(FIXTURES)('%s, split at every byte', (_name, text) => {
     const bytes = bytesOf(text);
     const expected = wholeAnswer(bytes);
     return Promise.all(
       Array.from({ length: bytes.length + 1 }, async (_, at) => {
-        const value = await read([bytes.slice(0, at), bytes.slice(at)]);
+        const value = await readStreamed(streamOf([bytes.slice(0, at), bytes.slice(at)]));
         expectSame(value, expected);
       }),
     );
@@ -107,7 +100,7 @@ describe.each([
   it.each(FIXTURES)('%s, a byte per chunk', async (_name, text) => {
     const bytes = bytesOf(text);
     const chunks = Array.from(bytes, (byte) => Uint8Array.of(byte));
-    expectSame(await read(chunks), wholeAnswer(bytes));
+    expectSame(await readStreamed(streamOf(chunks)), wholeAnswer(bytes));
   });
 
   it('splits at every pair of places in a list with escapes and multi-byte characters', async () => {
@@ -116,7 +109,7 @@ describe.each([
     for (let first = 0; first <= bytes.length; first += 1) {
       for (let second = first; second <= bytes.length; second += 1) {
         const chunks = [bytes.slice(0, first), bytes.slice(first, second), bytes.slice(second)];
-        expectSame(await read(chunks), expected);
+        expectSame(await readStreamed(streamOf(chunks)), expected);
       }
     }
   });
@@ -125,11 +118,9 @@ describe.each([
     const bytes = Uint8Array.of(0x5b, 0x22, 0xe2, 0x82, 0x22, 0x2c, 0xff, 0x5d);
     const expected = wholeAnswer(bytes);
     expect(expected).toBe('["\ufffd",\ufffd]');
-    expectSame(await read([bytes.slice(0, 3), bytes.slice(3)]), expected);
+    expectSame(await readStreamed(streamOf([bytes.slice(0, 3), bytes.slice(3)])), expected);
   });
-});
 
-describe('a body that fails', () => {
   it('fails as the read fails', async () => {
     const failing = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -176,16 +167,6 @@ describe('a body that stops half-way over HTTP', () => {
   });
 });
 
-// V8's JSON.parse puts the value of a text this long or longer straight into the old space.
-const OLD_SPACE_TEXT = 100 * 1024;
-
-// The lengths of the texts parsed as runs of a list, in order (guesses that failed left out).
-function parsedRuns(parse: jest.SpyInstance<unknown, Parameters<typeof JSON.parse>>): number[] {
-  return parse.mock.calls
-    .filter(([text], i) => text.startsWith('[') && parse.mock.results[i].type === 'return')
-    .map(([text]) => text.length);
-}
-
 describe('the list is parsed while it arrives', () => {
   const CHUNK = 16_384;
   const record = (i: number) => ({
@@ -203,22 +184,17 @@ describe('the list is parsed while it arrives', () => {
     ['numbers', JSON.stringify(Array.from({ length: 60_000 }, (_, i) => i))],
   ];
 
-  it.each(SHAPES)(
-    '%s: every run but the last parses into the old space, none much longer',
-    (_name, text) => {
-      const parse = jest.spyOn(JSON, 'parse');
-      const parser = new AnswerParser();
-      for (let at = 0; at < text.length; at += CHUNK) parser.push(text.slice(at, at + CHUNK));
-      const value = parser.finish();
-      const runs = parsedRuns(parse);
-      parse.mockRestore();
-      expect(text.length).toBeGreaterThan(300_000);
-      expect(runs.length).toBeGreaterThan(2);
-      for (const run of runs.slice(0, -1)) expect(run).toBeGreaterThanOrEqual(OLD_SPACE_TEXT);
-      expect(Math.max(...runs)).toBeLessThan(OLD_SPACE_TEXT + 4 * CHUNK);
-      expectSame(value, JSON.parse(text));
-    },
-  );
+  it.each(SHAPES)('%s: no parse takes much more than a chunk', (_name, text) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const parser = new AnswerParser();
+    for (let at = 0; at < text.length; at += CHUNK) parser.push(text.slice(at, at + CHUNK));
+    const value = parser.finish();
+    const longest = Math.max(...parse.mock.calls.map(([parsed]) => parsed.length));
+    parse.mockRestore();
+    expect(text.length).toBeGreaterThan(300_000);
+    expect(longest).toBeLessThan(100_000);
+    expectSame(value, JSON.parse(text));
+  });
 });
 
 describe('answers of the real server over HTTP', () => {
@@ -258,11 +234,9 @@ describe('answers of the real server over HTTP', () => {
       const answer = await get(path);
       const value = await readStreamed(answer.body!);
       const parsed = parse.mock.calls.map(([text]) => text.length);
-      const runs = parsedRuns(parse);
       parse.mockRestore();
       expectSame(value, JSON.parse(whole));
       if (whole.length > 100_000) expect(Math.max(...parsed)).toBeLessThan(whole.length / 2);
-      for (const run of runs.slice(0, -1)) expect(run).toBeGreaterThanOrEqual(OLD_SPACE_TEXT);
     },
   );
 });
