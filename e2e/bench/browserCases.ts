@@ -105,6 +105,16 @@ async function profiledPage(context: BrowserContext, profile: Profile) {
   return { page, wire };
 }
 
+// A mouse press at the middle of the control, found before the press. A locator's click checks
+// its target inside the page's own pointer and click handlers (a hit test of the whole page, a
+// bigger one over the longer history, and a round trip after the release), which would be
+// counted as the app's time; a rider's press has none of it.
+export async function pressAt(page: Page, testId: string) {
+  const box = await visible(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 export const seenAfterPress = (page: Page, selector: string, pressed: string) =>
   page.evaluate(
     async ([sel, id]) => {
@@ -286,12 +296,12 @@ export async function openingRun(
 
   await watch(page, WITHDRAWAL_ROW);
   const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
-  await page.getByTestId('tab-button-Withdrawals').click();
+  await pressAt(page, 'tab-button-Withdrawals');
   const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
   await settled(page, [withdrawalAnswer]);
 
   await watch(page, RIDES_ROW);
-  await page.getByTestId('tab-button-Rides').click();
+  await pressAt(page, 'tab-button-Rides');
   const rides = await seenAfterPress(page, RIDES_ROW, 'tab-button-Rides');
   await settled(page, []);
 
@@ -322,7 +332,7 @@ export async function hastyWithdrawalsRun(
   await page.getByTestId('login-submit').click();
   await seenAfterPress(page, HOME_ROW, 'login-submit');
   await watch(page, WITHDRAWAL_ROW);
-  await page.getByTestId('tab-button-Withdrawals').click();
+  await pressAt(page, 'tab-button-Withdrawals');
   const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
   await allSettled(page, requests);
   await context.close();

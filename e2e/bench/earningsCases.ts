@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { visible } from '../helpers';
 import {
   openLogin,
+  pressAt,
   probedPage,
   quiet,
   seenAfterPress,
@@ -43,16 +44,6 @@ async function signedIn(browser: Browser, stack: BenchStack, who: Who) {
 }
 
 export type EarningsOpening = { open: number; weekChange: number };
-
-// A mouse press at the middle of the control, found before the press. A locator's click checks
-// its target inside the page's own pointer and click handlers (a hit test of the whole page, a
-// bigger one over the longer history, and a round trip after the release), which would be
-// counted as the app's time; a rider's press has none of it.
-async function pressAt(page: Page, testId: string) {
-  const box = await visible(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 // From the press of Home's "Earnings" link until this week's bars show, then from the press of
 // the previous-week arrow until that week's bars show; Home's history is loaded whole first.
