@@ -1,4 +1,4 @@
-import { shareRepeats } from '../services/sharedValues';
+import { shareRepeats, shareRepeatsWhenIdle } from '../services/sharedValues';
 
 const ada = () => ({ fullName: 'Ada Obi', phoneNumber: '08012345678' });
 const ben = () => ({ fullName: 'Ben Eze', phoneNumber: '08087654321' });
@@ -44,5 +44,55 @@ describe('shareRepeats', () => {
     expect(list[1].accountDetails).not.toBe(list[0].accountDetails);
     shareRepeats(list, ['accountDetails']);
     expect(list[1].accountDetails).toBe(list[0].accountDetails);
+  });
+});
+
+describe('shareRepeatsWhenIdle', () => {
+  type Idle = (deadline: { timeRemaining(): number }) => void;
+  let moments: Idle[];
+  let clock: number;
+
+  beforeEach(() => {
+    moments = [];
+    clock = 0;
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (work: Idle) =>
+      moments.push(work);
+    // Each reading of the clock finds a millisecond gone: a slow phone.
+    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+  });
+
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.restoreAllMocks();
+  });
+
+  // Runs the next quiet moment, one that would last 50 ms; how long the work in it took.
+  const quietMoment = () => {
+    const started = clock;
+    moments.shift()!({ timeRemaining: () => 50 });
+    return clock - started;
+  };
+
+  const longHistory = () => Array.from({ length: 2_000 }, (_, i) => ({ ...history()[i % 4] }));
+
+  it('works in short slices, leaving the rest of a long quiet moment free', () => {
+    const list = longHistory();
+    shareRepeatsWhenIdle(list, ['associatedEntity'], () => true);
+    const slices: number[] = [];
+    while (moments.length > 0) slices.push(quietMoment());
+    expect(slices.length).toBeGreaterThan(2);
+    expect(Math.max(...slices)).toBeLessThanOrEqual(4);
+    expect(list[1_996].associatedEntity).toBe(list[0].associatedEntity);
+    expect(list).toEqual(longHistory());
+  });
+
+  it('stops once the list is no longer in use', () => {
+    const list = longHistory();
+    let inUse = true;
+    shareRepeatsWhenIdle(list, ['associatedEntity'], () => inUse);
+    quietMoment();
+    inUse = false;
+    while (moments.length > 0) quietMoment();
+    expect(list[1_996].associatedEntity).not.toBe(list[0].associatedEntity);
   });
 });

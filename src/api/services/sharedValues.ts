@@ -5,9 +5,12 @@ import { isRecord } from './answers';
 type Node = Map<unknown, Node | Record<string, unknown>>;
 const KEPT = Symbol('kept');
 
-// Entries made one at a time, as long as the quiet moment lasts: 500 history entries take under
-// a millisecond on a desktop and a few at a phone's speed, too short to hold up a tap.
-const STEP = 500;
+// Entries made one in short slices: a quiet moment can last 50 ms, and a tap that comes during
+// it waits until the slice ends, so each moment does one slice of about 2 ms and leaves the rest
+// to the next (200 history entries take a fraction of a millisecond on a desktop, a few at a
+// phone's speed).
+const STEP = 200;
+const SLICE_MS = 2;
 const MARGIN_MS = 2;
 
 type Sharer = (list: readonly object[], from: number, to: number) => void;
@@ -75,12 +78,17 @@ export function shareRepeatsWhenIdle(
   const from = (start: number) =>
     whenIdle((deadline) => {
       if (!current()) return;
+      const until = performance.now() + SLICE_MS;
       let at = start;
       do {
         const to = Math.min(list.length, at + STEP);
         share(list, at, to);
         at = to;
-      } while (at < list.length && deadline.timeRemaining() > MARGIN_MS);
+      } while (
+        at < list.length &&
+        performance.now() < until &&
+        deadline.timeRemaining() > MARGIN_MS
+      );
       if (at < list.length) from(at);
     });
   from(0);
