@@ -7,7 +7,10 @@ import { DEVTOOLS_HOOK } from '../helpers';
 // time of each press on an element with a test id, and when watched elements first show.
 export const PROBES = `
 (() => {
-  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], presses: {}, seen: {}, watched: [] };
+  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], appTasks: [], presses: {}, seen: {}, watched: [] };
+  // The bench's own waits use the timers as they were, so that they are not counted as the app's.
+  const setTimeout = window.setTimeout.bind(window);
+  const requestIdleCallback = window.requestIdleCallback.bind(window);
   Object.defineProperty(bench, 'longestWrite', {
     get: () => bench.writeTasks.filter((t) => t.stored).reduce((most, t) => Math.max(most, t.took), 0),
   });
@@ -66,6 +69,83 @@ export const PROBES = `
       for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
+  // The app's own callbacks (timers, idle callbacks, the renderer's scheduler messages, layout
+  // observers): when each ran and for how long, and which timers and idle callbacks are still to
+  // come. Short tasks escape the long-task observer: list batches drawn on timers, images
+  // measured after rows mount, values shared in quiet moments, stored-state writes; a press made
+  // while they go on pays for them.
+  const SHORT_TIMER_MS = 1000;
+  const pendingTimers = new Set();
+  const pendingIdle = new Set();
+  const timed = (work) => function (...args) {
+    const started = performance.now();
+    try {
+      return work.apply(this, args);
+    } finally {
+      const took = performance.now() - started;
+      if (took >= 1) {
+        bench.appTasks.push([started, took]);
+        if (bench.appTasks.length > 512) bench.appTasks.shift();
+      }
+    }
+  };
+  const appTimeout = window.setTimeout;
+  const appClearTimeout = window.clearTimeout;
+  window.setTimeout = function (work, delay, ...rest) {
+    if (typeof work !== 'function') return appTimeout.call(window, work, delay, ...rest);
+    const short = !(Number(delay) > SHORT_TIMER_MS);
+    const run = timed(work);
+    const id = appTimeout.call(window, function (...args) {
+      pendingTimers.delete(id);
+      return run.apply(this, args);
+    }, delay, ...rest);
+    if (short) pendingTimers.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    pendingTimers.delete(id);
+    return appClearTimeout.call(window, id);
+  };
+  const appInterval = window.setInterval;
+  const appClearInterval = window.clearInterval;
+  const intervals = new Set();
+  window.setInterval = function (work, delay, ...rest) {
+    if (typeof work !== 'function') return appInterval.call(window, work, delay, ...rest);
+    const id = appInterval.call(window, timed(work), delay, ...rest);
+    if (!(Number(delay) > SHORT_TIMER_MS)) intervals.add(id);
+    return id;
+  };
+  window.clearInterval = function (id) {
+    intervals.delete(id);
+    return appClearInterval.call(window, id);
+  };
+  const appIdle = window.requestIdleCallback;
+  const appCancelIdle = window.cancelIdleCallback;
+  window.requestIdleCallback = function (work, options) {
+    const run = timed(work);
+    const id = appIdle.call(window, (deadline) => {
+      pendingIdle.delete(id);
+      run(deadline);
+    }, options);
+    pendingIdle.add(id);
+    return id;
+  };
+  window.cancelIdleCallback = function (id) {
+    pendingIdle.delete(id);
+    return appCancelIdle.call(window, id);
+  };
+  const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: onmessage.enumerable,
+    get() { return onmessage.get.call(this); },
+    set(handler) { onmessage.set.call(this, typeof handler === 'function' ? timed(handler) : handler); },
+  });
+  const AppResizeObserver = window.ResizeObserver;
+  window.ResizeObserver = class extends AppResizeObserver {
+    constructor(callback) { super(timed(callback)); }
+  };
+  bench.pendingWork = () => pendingTimers.size + pendingIdle.size + intervals.size;
   document.addEventListener('pointerdown', (event) => {
     for (let node = event.target; node && node.getAttribute; node = node.parentElement) {
       const id = node.getAttribute('data-testid');
@@ -90,12 +170,17 @@ export const PROBES = `
     delete bench.seen[selector];
     if (!bench.watched.includes(selector)) bench.watched.push(selector);
   };
-  // Resolves once the main thread has run no long task for \`ms\` (counted from \`since\` at the
-  // earliest) and then has an idle moment.
-  window.__quiet = (ms, since = 0) => new Promise((resolve) => {
+  // Resolves once the main thread has run no long task and none of the app's callbacks of a
+  // millisecond or more for \`ms\` (counted from \`since\` at the earliest), the app has no
+  // timer of up to a second nor idle callback still to come, and then it has an idle moment.
+  window.__quiet = (ms, since = 0) => new Promise((resolve, reject) => {
+    const started = performance.now();
     const check = () => {
-      const lastEnd = bench.longTasks.reduce((end, [start, took]) => Math.max(end, start + took), since);
-      if (performance.now() - lastEnd >= ms) requestIdleCallback(() => resolve(), { timeout: 1000 });
+      const ends = [...bench.longTasks, ...bench.appTasks].map(([start, took]) => start + took);
+      const lastEnd = Math.max(since, ...ends);
+      if (performance.now() - lastEnd >= ms && bench.pendingWork() === 0) {
+        requestIdleCallback(() => resolve(), { timeout: 1000 });
+      } else if (performance.now() - started > 30000) reject(new Error('never quiet'));
       else setTimeout(check, 25);
     };
     setTimeout(check, 25);
