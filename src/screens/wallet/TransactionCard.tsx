@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatCurrency } from '../../api/money';
 import type { Transaction } from '../../api/records';
@@ -7,6 +7,7 @@ import { AppColors } from '../../components/AppColors';
 import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
 import ProfileAvatar from '../../components/ProfileAvatar';
+import ListIcon from '../../platform/ListIcon';
 import { ROW_HEIGHT } from './listLayout';
 
 type Props = Pick<Transaction, 'amount' | 'type' | 'associatedEntity'>;
@@ -26,7 +27,7 @@ function TransactionCard(props: Props) {
     >
       <View style={styles.badge}>
         {type === 'Rides' ? (
-          <Image source={AppIcons.rideIcon} style={styles.rideIcon} testID="ride-icon" />
+          <ListIcon source={AppIcons.rideIcon} size={20} testID="ride-icon" />
         ) : (
           <ProfileAvatar
             name={party?.fullName}
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  rideIcon: { width: 20, height: 20, borderRadius: 10 },
   avatar: { width: 30, height: 30 },
   letter: { fontSize: 15, lineHeight: 18 },
   party: { flex: 1, marginLeft: 12 },
