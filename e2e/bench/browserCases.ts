@@ -270,7 +270,7 @@ export async function openingRun(
   const { context, page, wire, requests } = await atLoginForm(browser, stack, who, profile);
   const sizeOf = answerSizes(wire.cdp);
   const homeAnswers = [answerOf(page, '/rider/current/me'), answerOf(page, '/transaction/rider')];
-  await page.getByTestId('login-submit').click();
+  await pressAt(page, 'login-submit');
   const home = await seenAfterPress(page, HOME_ROW, 'login-submit');
   await settled(page, homeAnswers);
   await allSettled(page, requests);
@@ -329,7 +329,7 @@ export async function hastyWithdrawalsRun(
   profile: Profile = 'desktop',
 ): Promise<number> {
   const { context, page, requests } = await atLoginForm(browser, stack, who, profile);
-  await page.getByTestId('login-submit').click();
+  await pressAt(page, 'login-submit');
   await seenAfterPress(page, HOME_ROW, 'login-submit');
   await watch(page, WITHDRAWAL_ROW);
   await pressAt(page, 'tab-button-Withdrawals');
