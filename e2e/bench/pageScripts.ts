@@ -89,8 +89,12 @@ export const PROBES = `
       }
     }
   };
+  // A cancelled timer or idle callback is no longer work the app has still to run.
+  const untracked = (pending, cancel) => function (id) {
+    pending.delete(id);
+    return cancel.call(window, id);
+  };
   const appTimeout = window.setTimeout;
-  const appClearTimeout = window.clearTimeout;
   window.setTimeout = function (work, delay, ...rest) {
     if (typeof work !== 'function') return appTimeout.call(window, work, delay, ...rest);
     const short = !(Number(delay) > SHORT_TIMER_MS);
@@ -102,12 +106,8 @@ export const PROBES = `
     if (short) pendingTimers.add(id);
     return id;
   };
-  window.clearTimeout = function (id) {
-    pendingTimers.delete(id);
-    return appClearTimeout.call(window, id);
-  };
+  window.clearTimeout = untracked(pendingTimers, window.clearTimeout);
   const appInterval = window.setInterval;
-  const appClearInterval = window.clearInterval;
   const intervals = new Set();
   window.setInterval = function (work, delay, ...rest) {
     if (typeof work !== 'function') return appInterval.call(window, work, delay, ...rest);
@@ -115,12 +115,8 @@ export const PROBES = `
     if (!(Number(delay) > SHORT_TIMER_MS)) intervals.add(id);
     return id;
   };
-  window.clearInterval = function (id) {
-    intervals.delete(id);
-    return appClearInterval.call(window, id);
-  };
+  window.clearInterval = untracked(intervals, window.clearInterval);
   const appIdle = window.requestIdleCallback;
-  const appCancelIdle = window.cancelIdleCallback;
   window.requestIdleCallback = function (work, options) {
     const run = timed(work);
     const id = appIdle.call(window, (deadline) => {
@@ -130,10 +126,7 @@ export const PROBES = `
     pendingIdle.add(id);
     return id;
   };
-  window.cancelIdleCallback = function (id) {
-    pendingIdle.delete(id);
-    return appCancelIdle.call(window, id);
-  };
+  window.cancelIdleCallback = untracked(pendingIdle, window.cancelIdleCallback);
   const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
   Object.defineProperty(MessagePort.prototype, 'onmessage', {
     configurable: true,
