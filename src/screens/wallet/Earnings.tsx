@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,11 +13,13 @@ import EarningsHeader, { type ShownDay } from './EarningsHeader';
 import EmptyList from './EmptyList';
 import type { MainScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
+import { useDrawnInSlices } from './useDrawnInSlices';
 
 const NO_ROWS: Transaction[] = [];
 const NOTHING = <View />;
 
 export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
+  const drawn = useDrawnInSlices(useIsFocused());
   const { getUserTransactions } = useTransaction();
   const [refreshing, setRefreshing] = useState(false);
   // Set by the header once its frame is painted; until then the list holds no rows.
@@ -35,6 +38,7 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
     setRefreshing(false);
   }, [getUserTransactions]);
 
+  if (!drawn) return <Screen />;
   return (
     <Screen>
       <TopBar

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import {
@@ -12,14 +13,14 @@ import {
   type DayKey,
 } from '../../api/earnings';
 import type { Transaction } from '../../api/records';
-import { useAppSelector } from '../../state/hooks';
 import EarningsOverview from './EarningsOverview';
 import { useAfterPaint } from './useAfterPaint';
+import { useHistoryAsShown } from './useHistoryAsShown';
 
 // The chosen day's rides and what the list says when there are none.
 export type ShownDay = { rides: readonly Transaction[]; empty: string };
 
-type Props = { onDayShown: (day: ShownDay) => void };
+type Props = { onDayShown: (day: ShownDay | null) => void };
 
 function emptyText(rides: number, current: boolean): string {
   if (rides > 0) return 'No rides on this day';
@@ -29,17 +30,24 @@ function emptyText(rides: number, current: boolean): string {
 // The list's header on Earnings, with the chosen week and day: a tap on the chart redraws only
 // this part at once, and the day's rows follow once that frame is painted.
 export default function EarningsHeader({ onDayShown }: Props) {
-  const transactions = useAppSelector((state) => state.transactions.transactions);
+  // Drawn ahead, hidden, the screen is not focused.
+  const focused = useIsFocused();
+  const transactions = useHistoryAsShown(focused);
   const earnings = earningsOf(transactions);
 
   const todayKey = dayKeyOf(new Date());
   const today = useMemo(() => dateOfKey(todayKey), [todayKey]);
   const bounds = useMemo(() => weekBounds(earnings, today), [earnings, today]);
-  const [chosenWeek, setChosenWeek] = useState(() => dayKeyOf(startOfWeek(today)));
+  // Until the rider turns a week or taps a day: this week and today, as they are when shown (the
+  // screen can be drawn ahead, before a midnight).
+  const [chosenWeek, setChosenWeek] = useState<DayKey | null>(null);
   // A refresh or a new day can move the bounds under the week that was chosen.
-  const weekKey = dayKeyOf(turnWeek(dateOfKey(chosenWeek), 0, bounds));
+  const weekKey = dayKeyOf(
+    turnWeek(chosenWeek === null ? startOfWeek(today) : dateOfKey(chosenWeek), 0, bounds),
+  );
   // The day chosen, as its place in the week (Monday 0), kept when the week turns.
-  const [weekday, setWeekday] = useState(() => (today.getDay() + 6) % 7);
+  const [chosenDay, setWeekday] = useState<number | null>(null);
+  const weekday = chosenDay ?? (today.getDay() + 6) % 7;
 
   const week = useMemo(() => weekOf(earnings, dateOfKey(weekKey)), [earnings, weekKey]);
   const thisWeekTotal = useMemo(() => weekOf(earnings, bounds.last).total, [earnings, bounds]);
@@ -48,7 +56,8 @@ export default function EarningsHeader({ onDayShown }: Props) {
 
   const empty = emptyText(week.rides, isCurrentWeek);
   const shown = useMemo(() => ({ rides: day.rides, empty }), [day.rides, empty]);
-  useAfterPaint(shown, onDayShown);
+  // Hidden, the list gets no rows: they would be laid out in the frame that shows the screen.
+  useAfterPaint(focused ? shown : null, onDayShown);
 
   const turn = useCallback(
     (weeks: -1 | 1) => setChosenWeek(dayKeyOf(turnWeek(week.start, weeks, bounds))),

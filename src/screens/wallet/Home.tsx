@@ -17,6 +17,7 @@ import EmptyList from './EmptyList';
 import HomeDashboard from './HomeDashboard';
 import type { TabScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
+import { useEarningsAhead } from './useEarningsAhead';
 import { useOnlineRefresh } from './useOnlineRefresh';
 import { useNotifications } from './useNotifications';
 
@@ -28,6 +29,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const { getCureentAuthRider } = useRider();
   const { getUserTransactions } = useTransaction();
   const [refreshing, setRefreshing] = useState(false);
+  const drawEarningsAhead = useEarningsAhead(navigation);
   useNotifications();
 
   // The refresh the login sent, taken at the first show: a render may be thrown away and done
@@ -55,7 +57,8 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
     }
     setRefreshing(false);
     readWithdrawalsAhead(store);
-  }, [getCureentAuthRider, getUserTransactions, store]);
+    drawEarningsAhead();
+  }, [getCureentAuthRider, getUserTransactions, store, drawEarningsAhead]);
 
   const pull = useOnlineRefresh(fetchData);
 

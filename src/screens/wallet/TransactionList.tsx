@@ -33,8 +33,8 @@ export default function TransactionList({
   showsScrollBar = true,
   testID,
 }: Props) {
-  const history = useAppSelector((state) => state.transactions.transactions);
-  const rows = data ?? history;
+  // Given its rows, the list does not follow the store.
+  const rows = useAppSelector((state) => data ?? state.transactions.transactions);
   const [mountsEmpty] = useState(rows.length === 0);
   const { headerHeight, headerRef, onHeaderLayout } = useListHeaderHeight(mountsEmpty);
   const { height } = useWindowDimensions();

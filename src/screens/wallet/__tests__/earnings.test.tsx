@@ -90,7 +90,7 @@ describe('Earnings', () => {
     fireEvent.press(bar(friday));
     // The chart answers at once; the day's rows are drawn after that frame is painted.
     expect(bar(friday).props.accessibilityState).toEqual({ selected: true });
-    expect(rowNames()).toEqual([]);
+    expect(rowNames()).not.toContain('Last Friday one');
     await waitFor(() => expect(rowNames()).toEqual(['Last Friday one', 'Last Friday two']));
     expect(bar(friday).props.accessibilityState).toEqual({ selected: true });
     expect(within(screen.getByTestId('earnings-day')).getByText('₦500.00')).toBeTruthy();
@@ -136,5 +136,72 @@ describe('Earnings', () => {
     expect(screen.getByTestId('earnings-summary').props.children).toBe(
       'Today ₦1,375.00 · This week ₦1,375.00',
     );
+  });
+});
+
+describe('Earnings drawn ahead', () => {
+  const hidden = { includeHiddenElements: true };
+  const summary = (options = hidden) => screen.getByTestId('earnings-summary', options);
+
+  async function homeRefreshed(transactions: Transaction[]) {
+    live.current.replyToAll({ status: 500, body: '{}' });
+    const store = makeStore();
+    store.dispatch(setRider({ _id: 'r', fullName: 'Ada', phoneNumber: '080', balance: 0 }));
+    store.dispatch(setLoggedin(true));
+    store.dispatch(setTransactions(transactions));
+    renderWithStore(<AppMainNavigation />, store);
+    await settleScreens(live.current);
+    return store;
+  }
+
+  it('is drawn hidden once Home has refreshed, and its link shows it with today chosen', async () => {
+    await homeRefreshed(HISTORY);
+    await waitFor(() => expect(summary()).toBeTruthy());
+    expect(screen.queryByTestId('earnings-summary')).toBeNull();
+    // Hidden, it has no rows of the day: they would be laid out in the frame that shows it.
+    expect(screen.queryAllByTestId('transaction-row', hidden)).toHaveLength(HISTORY.length);
+
+    fireEvent.press(screen.getByTestId('home-earnings'));
+    expect(summary({ includeHiddenElements: false }).props.children).toBe(
+      'Today ₦1,250.00 · This week ₦1,250.00',
+    );
+    expect(bar(today).props.accessibilityState).toEqual({ selected: true });
+    await waitFor(() => expect(rowNames()).toEqual(['Today']));
+  });
+
+  it('takes a new history in a quiet moment while hidden, and shows the newest when opened', async () => {
+    const store = await homeRefreshed(HISTORY);
+    await waitFor(() => expect(summary()).toBeTruthy());
+    const later = [...HISTORY, ride('Later today', 125, today, 20)];
+    act(() => {
+      store.dispatch(setTransactions(later));
+    });
+    expect(summary().props.children).toBe('Today ₦1,250.00 · This week ₦1,250.00');
+    await waitFor(() =>
+      expect(summary().props.children).toBe('Today ₦1,375.00 · This week ₦1,375.00'),
+    );
+
+    act(() => {
+      store.dispatch(setTransactions(HISTORY));
+    });
+    fireEvent.press(screen.getByTestId('home-earnings'));
+    expect(summary({ includeHiddenElements: false }).props.children).toBe(
+      'Today ₦1,250.00 · This week ₦1,250.00',
+    );
+  });
+
+  it('is drawn ahead again after Back', async () => {
+    await homeRefreshed(HISTORY);
+    await waitFor(() => expect(summary()).toBeTruthy());
+    fireEvent.press(screen.getByTestId('home-earnings'));
+    fireEvent.press(screen.getByTestId('earnings-previous'));
+    expect(screen.getByTestId('earnings-week-total').props.children).toBe('₦750.00');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('earnings-summary')).toBeNull());
+    await waitFor(() => expect(summary()).toBeTruthy());
+
+    // A fresh screen: this week again, not the week turned to before.
+    fireEvent.press(screen.getByTestId('home-earnings'));
+    expect(screen.getByTestId('earnings-week-total').props.children).toBe('₦1,250.00');
   });
 });
