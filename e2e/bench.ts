@@ -40,6 +40,7 @@ import { CONNECTIONS, moneyRun, startEngines } from './bench/postgresLoad';
 import {
   coldGroupingCase,
   earningsRun,
+  hastyEarningsRun,
   shippedGrouping,
   warmGrouping,
   type Grouping,
@@ -472,6 +473,18 @@ async function earningsPart(browser: Browser, stack: BenchStack) {
     row(label, ms(small), ms(big));
     ratioGoal(`${label}: 10,000 within 1.2 × 10`, big, small);
   }
+  const hasty = await alternate(
+    {
+      small: () => hastyEarningsRun(browser, stack, SMALL),
+      big: () => hastyEarningsRun(browser, stack, BIG),
+    },
+    RUNS,
+  );
+  row(
+    "Earnings link press right after the first Home row (no wait) → this week's chart drawn",
+    ms(hasty.small),
+    ms(hasty.big),
+  );
   // Judged on the app's own function once warm, the runs taking turns between the whole
   // history and its last 10 entries; the first call of a fresh copy, each in a page of its
   // own, is shown beside it.
@@ -694,7 +707,7 @@ function report() {
 
 Measured on ${date} on a machine with ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), in headless Chromium at 390 × 844, against the local server on loopback.
 
-Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. Times are taken inside the page: from the press's own event time (or the start of navigation) to the first animation frame in which the element shows. The tabs and the Earnings controls are pressed with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers); the login button with a locator's click. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet. The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. The machine is shared, so figures vary from run to run.
+Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. Times are taken inside the page: from the press's own event time (or the start of navigation) to the first animation frame in which the element shows. The tabs and the Earnings controls are pressed with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers); the login button with a locator's click. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet, or the Earnings link before the app has drawn that screen ahead (it does so, hidden, in a quiet moment after Home's refresh, so that a later press only shows it). The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. The machine is shared, so figures vary from run to run.
 
 Reproduce with:
 

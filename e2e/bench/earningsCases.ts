@@ -32,12 +32,18 @@ function mondays(): { current: number; previous: number } {
 const chart = (key: number) =>
   `[data-testid="earnings-chart-${key}"] [data-testid="earnings-bar-${key}"]`;
 
-// Home with the whole history in, and the page quiet after it.
-async function signedIn(browser: Browser, stack: BenchStack, who: Who) {
+// Logged in, as soon as Home shows its first row.
+async function atFirstRow(browser: Browser, stack: BenchStack, who: Who) {
   const { page } = await probedPage(browser, stack, 'desktop');
   await openLogin(page, who);
   await page.getByTestId('login-submit').click();
   await visible(page, 'transaction-row').first().waitFor();
+  return page;
+}
+
+// Home with the whole history in, and the page quiet after it.
+async function signedIn(browser: Browser, stack: BenchStack, who: Who) {
+  const page = await atFirstRow(browser, stack, who);
   await page.waitForLoadState('networkidle');
   await quiet(page);
   return page;
@@ -65,6 +71,22 @@ export async function earningsRun(
   const weekChange = await seenAfterPress(page, chart(previous), 'earnings-previous');
   await page.context().close();
   return { open, weekChange };
+}
+
+// The link pressed as soon as Home shows its first row, before the app has had the quiet moment
+// in which it draws Earnings ahead: from that press until this week's bars show.
+export async function hastyEarningsRun(
+  browser: Browser,
+  stack: BenchStack,
+  who: Who,
+): Promise<number> {
+  const page = await atFirstRow(browser, stack, who);
+  const { current } = mondays();
+  await watch(page, chart(current));
+  await pressAt(page, 'home-earnings');
+  const open = await seenAfterPress(page, chart(current), 'home-earnings');
+  await page.context().close();
+  return open;
 }
 
 // The grouping's source built for a page on its own, for pages without the app.
