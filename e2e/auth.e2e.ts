@@ -36,7 +36,7 @@ describe('signing in and out', () => {
     await s.page.getByTestId('signup-submit').click();
     await s.page.getByText('Good morning').waitFor();
     await s.page.getByText('Kemi Ade').waitFor();
-    await s.page.getByText('₦0.00').waitFor();
+    await s.page.getByTestId('wallet-balance').getByText('₦0.00').waitFor();
     await s.page.getByTestId('home-empty').waitFor();
   });
 
