@@ -85,6 +85,9 @@ export function createAppStore(options: StoreOptions = {}) {
           ignoredActionPaths: ['payload'],
           // Its cache would walk every list entry to see whether it is frozen.
           disableCache: true,
+          // Its time limit reads the wall clock: a check of a few fields, descheduled on a loaded
+          // machine, passed it. Speed is the benchmark's to judge, not a timer inside the tests.
+          warnAfter: Number.POSITIVE_INFINITY,
         },
       }),
   });
