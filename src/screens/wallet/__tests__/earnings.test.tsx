@@ -41,7 +41,7 @@ const HISTORY: Transaction[] = [
 ];
 HISTORY[5] = { ...HISTORY[5], createdAt: 'soon' };
 
-async function openEarnings(transactions: Transaction[]) {
+async function homeRefreshed(transactions: Transaction[]) {
   live.current.replyToAll({ status: 500, body: '{}' });
   const store = makeStore();
   store.dispatch(setRider({ _id: 'r', fullName: 'Ada', phoneNumber: '080', balance: 0 }));
@@ -49,6 +49,11 @@ async function openEarnings(transactions: Transaction[]) {
   store.dispatch(setTransactions(transactions));
   renderWithStore(<AppMainNavigation />, store);
   await settleScreens(live.current);
+  return store;
+}
+
+async function openEarnings(transactions: Transaction[]) {
+  const store = await homeRefreshed(transactions);
   fireEvent.press(await screen.findByTestId('home-earnings'));
   await screen.findByTestId('earnings-summary');
   return store;
@@ -142,17 +147,6 @@ describe('Earnings', () => {
 describe('Earnings drawn ahead', () => {
   const hidden = { includeHiddenElements: true };
   const summary = (options = hidden) => screen.getByTestId('earnings-summary', options);
-
-  async function homeRefreshed(transactions: Transaction[]) {
-    live.current.replyToAll({ status: 500, body: '{}' });
-    const store = makeStore();
-    store.dispatch(setRider({ _id: 'r', fullName: 'Ada', phoneNumber: '080', balance: 0 }));
-    store.dispatch(setLoggedin(true));
-    store.dispatch(setTransactions(transactions));
-    renderWithStore(<AppMainNavigation />, store);
-    await settleScreens(live.current);
-    return store;
-  }
 
   it('is drawn hidden once Home has refreshed, and its link shows it with today chosen', async () => {
     await homeRefreshed(HISTORY);
