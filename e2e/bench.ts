@@ -52,11 +52,16 @@ import {
   fmt,
   inWholeFrames,
   percentile,
+  pressPhase,
   summarize,
 } from './bench/stats';
 import { launch, prepareWebBuild, webRoot } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const phaseOf = (round: number) => pressPhase(round, RUNS);
+// BENCH_AA=1 runs the 10,000-entry side of every ratio with the 10-entry rider: the ratios then
+// show how far the measure scatters on its own, with nothing to tell the two sides apart.
+const AGAINST: Who = process.env.BENCH_AA === '1' ? SMALL : BIG;
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const flags = new Set(process.argv.slice(2));
 const WRITE = flags.has('--write');
@@ -101,6 +106,8 @@ function goalAtLeast(text: string, samples: number[], limit: number) {
 
 function ratioGoal(text: string, big: number[], small: number[]) {
   const r = ratio(big, small);
+  const pairs = big.map((value, i) => `${fmt(small[i], 1)}/${fmt(value, 1)}`);
+  console.log(`         runs, 10/10,000 in turn: ${pairs.join(' ')}`);
   goal(
     text,
     `${fmt(r.median, 2)} × (${fmt(r.min, 2)}–${fmt(r.max, 2)})`,
@@ -172,8 +179,8 @@ async function throttledPart(browser: Browser, stack: BenchStack) {
   console.log('Mobile profile: opening the lists…');
   const opening = await alternate(
     {
-      demo: () => openingRun(browser, stack, DEMO, 'mobile'),
-      big: () => openingRun(browser, stack, BIG, 'mobile'),
+      demo: (round) => openingRun(browser, stack, DEMO, 'mobile', phaseOf(round)),
+      big: (round) => openingRun(browser, stack, BIG, 'mobile', phaseOf(round)),
     },
     RUNS,
   );
@@ -199,8 +206,8 @@ async function throttledPart(browser: Browser, stack: BenchStack) {
   );
   const hasty = await alternate(
     {
-      demo: () => hastyWithdrawalsRun(browser, stack, DEMO, 'mobile'),
-      big: () => hastyWithdrawalsRun(browser, stack, BIG, 'mobile'),
+      demo: (round) => hastyWithdrawalsRun(browser, stack, DEMO, 'mobile', phaseOf(round)),
+      big: (round) => hastyWithdrawalsRun(browser, stack, BIG, 'mobile', phaseOf(round)),
     },
     RUNS,
   );
@@ -268,13 +275,13 @@ async function desktopPart(browser: Browser, stack: BenchStack) {
     console.log('Cold start…');
     const [smallSnapshot, bigSnapshot] = [
       await snapshotOf(browser, stack, SMALL),
-      await snapshotOf(browser, stack, BIG),
+      await snapshotOf(browser, stack, AGAINST),
     ];
     const cold = await alternate(
       {
         signedOut: () => firstVisit(browser, stack, 'desktop'),
         small: () => coldSignedIn(browser, stack, smallSnapshot, 10),
-        big: () => coldSignedIn(browser, stack, bigSnapshot, 10_000),
+        big: () => coldSignedIn(browser, stack, bigSnapshot, AGAINST === BIG ? 10_000 : 10),
       },
       RUNS,
     );
@@ -319,8 +326,8 @@ async function desktopPart(browser: Browser, stack: BenchStack) {
     console.log('Opening the lists…');
     const opening = await alternate(
       {
-        small: () => openingRun(browser, stack, SMALL),
-        big: () => openingRun(browser, stack, BIG),
+        small: (round) => openingRun(browser, stack, SMALL, 'desktop', phaseOf(round)),
+        big: (round) => openingRun(browser, stack, AGAINST, 'desktop', phaseOf(round)),
       },
       RUNS,
     );
@@ -370,8 +377,8 @@ async function desktopPart(browser: Browser, stack: BenchStack) {
     );
     const hasty = await alternate(
       {
-        small: () => hastyWithdrawalsRun(browser, stack, SMALL),
-        big: () => hastyWithdrawalsRun(browser, stack, BIG),
+        small: (round) => hastyWithdrawalsRun(browser, stack, SMALL, 'desktop', phaseOf(round)),
+        big: (round) => hastyWithdrawalsRun(browser, stack, AGAINST, 'desktop', phaseOf(round)),
       },
       RUNS,
     );
@@ -460,8 +467,8 @@ async function earningsPart(browser: Browser, stack: BenchStack) {
   console.log('Earnings…');
   const earnings = await alternate(
     {
-      small: () => earningsRun(browser, stack, SMALL),
-      big: () => earningsRun(browser, stack, BIG),
+      small: (round) => earningsRun(browser, stack, SMALL, phaseOf(round)),
+      big: (round) => earningsRun(browser, stack, AGAINST, phaseOf(round)),
     },
     RUNS,
   );
@@ -475,8 +482,8 @@ async function earningsPart(browser: Browser, stack: BenchStack) {
   }
   const hasty = await alternate(
     {
-      small: () => hastyEarningsRun(browser, stack, SMALL),
-      big: () => hastyEarningsRun(browser, stack, BIG),
+      small: (round) => hastyEarningsRun(browser, stack, SMALL, phaseOf(round)),
+      big: (round) => hastyEarningsRun(browser, stack, AGAINST, phaseOf(round)),
     },
     RUNS,
   );
@@ -707,7 +714,7 @@ function report() {
 
 Measured on ${date} on a machine with ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), in headless Chromium at 390 × 844, against the local server on loopback.
 
-Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. Times are taken inside the page: from the press's own event time (or the start of navigation) to the first animation frame in which the element shows. The tabs and the Earnings controls are pressed with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers); the login button with a locator's click. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet, or the Earnings link before the app has drawn that screen ahead (it does so, hidden, in a quiet moment after Home's refresh, so that a later press only shows it). The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. The machine is shared, so figures vary from run to run.
+Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. Times are taken inside the page: from the release of the press, its own event time (or the start of navigation), to the first animation frame in which the element shows; the time a press is held down is the rider's. Every timed press (the login button, the tabs, the Earnings controls) is made with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers), with the pointer resting on the control first. The button is released at a set point of a display frame: the same point, to within a millisecond, for both sides of a round, and moving evenly across the frame from round to round. The same work shows up to a frame sooner or later with the point of the frame where its press ends, so two runs pressed at different points would compare those points rather than the lists' sizes. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet, or the Earnings link before the app has drawn that screen ahead (it does so, hidden, in a quiet moment after Home's refresh, so that a later press only shows it). The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. \`BENCH_AA=1\` runs the 10,000-entry side of every ratio with the 10-entry rider, so that the ratios show how far the measure scatters on its own. The machine is shared, so figures vary from run to run.
 
 Reproduce with:
 

@@ -108,11 +108,20 @@ async function profiledPage(context: BrowserContext, profile: Profile) {
 // A mouse press at the middle of the control, found before the press. A locator's click checks
 // its target inside the page's own pointer and click handlers (a hit test of the whole page, a
 // bigger one over the longer history, and a round trip after the release), which would be
-// counted as the app's time; a rider's press has none of it.
-export async function pressAt(page: Page, testId: string) {
+// counted as the app's time; a rider's press has none of it. The pointer comes to rest on the
+// control first, as a rider's mouse does before it presses; the button goes down, and it is
+// released `phase` ms into the next display frame (see pressPhase), the moment the figure
+// counts from.
+export async function pressAt(page: Page, testId: string, phase: number) {
   const box = await visible(page, testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(
+    (at) => (window as unknown as { __atPhase: (ms: number) => Promise<void> }).__atPhase(at),
+    phase,
+  );
+  await page.mouse.up();
 }
 
 export const seenAfterPress = (page: Page, selector: string, pressed: string) =>
@@ -120,9 +129,9 @@ export const seenAfterPress = (page: Page, selector: string, pressed: string) =>
     async ([sel, id]) => {
       const w = window as unknown as {
         __seen: (s: string) => Promise<number>;
-        __bench: { presses: Record<string, number> };
+        __bench: { releases: Record<string, number> };
       };
-      return (await w.__seen(sel)) - w.__bench.presses[id];
+      return (await w.__seen(sel)) - w.__bench.releases[id];
     },
     [selector, pressed] as const,
   );
@@ -265,12 +274,13 @@ export async function openingRun(
   browser: Browser,
   stack: BenchStack,
   who: Who,
-  profile: Profile = 'desktop',
+  profile: Profile,
+  phase: number,
 ): Promise<Opening> {
   const { context, page, wire, requests } = await atLoginForm(browser, stack, who, profile);
   const sizeOf = answerSizes(wire.cdp);
   const homeAnswers = [answerOf(page, '/rider/current/me'), answerOf(page, '/transaction/rider')];
-  await pressAt(page, 'login-submit');
+  await pressAt(page, 'login-submit', phase);
   const home = await seenAfterPress(page, HOME_ROW, 'login-submit');
   await settled(page, homeAnswers);
   await allSettled(page, requests);
@@ -296,12 +306,12 @@ export async function openingRun(
 
   await watch(page, WITHDRAWAL_ROW);
   const withdrawalAnswer = answerOf(page, '/withdrawal/auth/requests');
-  await pressAt(page, 'tab-button-Withdrawals');
+  await pressAt(page, 'tab-button-Withdrawals', phase);
   const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
   await settled(page, [withdrawalAnswer]);
 
   await watch(page, RIDES_ROW);
-  await pressAt(page, 'tab-button-Rides');
+  await pressAt(page, 'tab-button-Rides', phase);
   const rides = await seenAfterPress(page, RIDES_ROW, 'tab-button-Rides');
   await settled(page, []);
 
@@ -326,13 +336,14 @@ export async function hastyWithdrawalsRun(
   browser: Browser,
   stack: BenchStack,
   who: Who,
-  profile: Profile = 'desktop',
+  profile: Profile,
+  phase: number,
 ): Promise<number> {
   const { context, page, requests } = await atLoginForm(browser, stack, who, profile);
-  await pressAt(page, 'login-submit');
+  await pressAt(page, 'login-submit', phase);
   await seenAfterPress(page, HOME_ROW, 'login-submit');
   await watch(page, WITHDRAWAL_ROW);
-  await pressAt(page, 'tab-button-Withdrawals');
+  await pressAt(page, 'tab-button-Withdrawals', phase);
   const withdrawals = await seenAfterPress(page, WITHDRAWAL_ROW, 'tab-button-Withdrawals');
   await allSettled(page, requests);
   await context.close();

@@ -57,17 +57,18 @@ export async function earningsRun(
   browser: Browser,
   stack: BenchStack,
   who: Who,
+  phase: number,
 ): Promise<EarningsOpening> {
   const page = await signedIn(browser, stack, who);
   const { current, previous } = mondays();
 
   await watch(page, chart(current));
-  await pressAt(page, 'home-earnings');
+  await pressAt(page, 'home-earnings', phase);
   const open = await seenAfterPress(page, chart(current), 'home-earnings');
   await quiet(page);
 
   await watch(page, chart(previous));
-  await pressAt(page, 'earnings-previous');
+  await pressAt(page, 'earnings-previous', phase);
   const weekChange = await seenAfterPress(page, chart(previous), 'earnings-previous');
   await page.context().close();
   return { open, weekChange };
@@ -79,11 +80,12 @@ export async function hastyEarningsRun(
   browser: Browser,
   stack: BenchStack,
   who: Who,
+  phase: number,
 ): Promise<number> {
   const page = await atFirstRow(browser, stack, who);
   const { current } = mondays();
   await watch(page, chart(current));
-  await pressAt(page, 'home-earnings');
+  await pressAt(page, 'home-earnings', phase);
   const open = await seenAfterPress(page, chart(current), 'home-earnings');
   await page.context().close();
   return open;

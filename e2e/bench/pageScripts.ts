@@ -4,10 +4,10 @@ import { DEVTOOLS_HOOK } from '../helpers';
 // add helpers of its own to it.
 
 // Put in place before the app loads: counts writes of the stored state, notes long tasks, the
-// time of each press on an element with a test id, and when watched elements first show.
+// time of each press's release on an element with a test id, and when watched elements first show.
 export const PROBES = `
 (() => {
-  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], appTasks: [], presses: {}, seen: {}, watched: [] };
+  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], appTasks: [], releases: {}, releasePhases: {}, frame: 0, seen: {}, watched: [] };
   // The bench's own waits use the timers as they were, so that they are not counted as the app's.
   const setTimeout = window.setTimeout.bind(window);
   const requestIdleCallback = window.requestIdleCallback.bind(window);
@@ -139,10 +139,15 @@ export const PROBES = `
     constructor(callback) { super(timed(callback)); }
   };
   bench.pendingWork = () => pendingTimers.size + pendingIdle.size + intervals.size;
-  document.addEventListener('pointerdown', (event) => {
+  // A press counts from its release: what the app shows in answer to a tap waits for the finger
+  // to lift, and the time it is held down is the rider's, not the app's.
+  document.addEventListener('pointerup', (event) => {
     for (let node = event.target; node && node.getAttribute; node = node.parentElement) {
       const id = node.getAttribute('data-testid');
-      if (id) bench.presses[id] = event.timeStamp;
+      if (id) {
+        bench.releases[id] = event.timeStamp;
+        bench.releasePhases[id] = event.timeStamp - bench.frame;
+      }
     }
   }, true);
   const shows = (element) => {
@@ -150,7 +155,8 @@ export const PROBES = `
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
-  const look = () => {
+  const look = (frame) => {
+    bench.frame = frame;
     for (const selector of bench.watched) {
       if (bench.seen[selector] !== undefined) continue;
       const found = Array.from(document.querySelectorAll(selector)).some(shows);
@@ -159,6 +165,17 @@ export const PROBES = `
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  // Resolves \`phase\` ms after the start of the next frame, for a press to be made there.
+  window.__atPhase = (phase) => new Promise((resolve) => {
+    requestAnimationFrame((frame) => {
+      const wait = () => {
+        const left = frame + phase - performance.now();
+        if (left <= 0) resolve();
+        else setTimeout(wait, Math.max(0, left - 1));
+      };
+      wait();
+    });
+  });
   window.__watch = (selector) => {
     delete bench.seen[selector];
     if (!bench.watched.includes(selector)) bench.watched.push(selector);
