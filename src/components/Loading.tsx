@@ -7,7 +7,7 @@ type Props = { containerStyle?: StyleProp<ViewStyle> };
 export default function Loading({ containerStyle }: Props) {
   return (
     <View style={[styles.container, containerStyle]} testID="loading">
-      <ActivityIndicator size="large" color={AppColors.mainBg} />
+      <ActivityIndicator size="large" color={AppColors.mainBg} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -35,8 +35,8 @@ export default function TransactionList({
 }: Props) {
   // Given its rows, the list does not follow the store.
   const rows = useAppSelector((state) => data ?? state.transactions.transactions);
-  const [mountsEmpty] = useState(rows.length === 0);
-  const { headerHeight, headerRef, onHeaderLayout } = useListHeaderHeight(mountsEmpty);
+  const { headerHeight, listHeight, measuring, headerRef, listRef, onHeaderLayout } =
+    useListHeaderHeight<Transaction>();
   const { height } = useWindowDimensions();
   const getItemLayout = useMemo(() => rowLayout(headerHeight), [headerHeight]);
   const measuredHeader = useMemo(
@@ -50,15 +50,16 @@ export default function TransactionList({
 
   return (
     <FlatList
-      data={rows}
+      ref={listRef}
+      data={measuring ? NO_ROWS : rows}
       renderItem={renderTransaction}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
       {...LIST_WINDOW}
-      initialNumToRender={rowsInView(height, headerHeight)}
+      initialNumToRender={rowsInView(listHeight ?? height, headerHeight)}
       ListHeaderComponent={measuredHeader}
       ListHeaderComponentStyle={styles.header}
-      ListEmptyComponent={empty}
+      ListEmptyComponent={measuring ? null : empty}
       refreshControl={refreshControl}
       bounces={false}
       showsVerticalScrollIndicator={showsScrollBar}
@@ -66,6 +67,8 @@ export default function TransactionList({
     />
   );
 }
+
+const NO_ROWS: readonly Transaction[] = [];
 
 const styles = StyleSheet.create({
   // Drawn over the rows, which it never overlaps: a browser finds what a press on the header

@@ -17,10 +17,10 @@ export function keyOf(_item: unknown, index: number): string {
   return `${index}`;
 }
 
-// The rows a first screen shows below a header of this height, and one more: drawing more
-// before the first paint only delays it (10 or so rows drawn on a slow phone are 100 ms).
-export function rowsInView(windowHeight: number, headerHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - headerHeight) / ROW_HEIGHT) + 1);
+// The rows a first screen of a list this high shows below a header of this height: drawing
+// more before the first paint only delays it (10 or so rows drawn on a slow phone are 100 ms).
+export function rowsInView(listHeight: number, headerHeight: number): number {
+  return Math.max(1, Math.ceil((listHeight - headerHeight) / ROW_HEIGHT));
 }
 
 // Enough rows for the first screen, then batches that keep up with a fast scroll.

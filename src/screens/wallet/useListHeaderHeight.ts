@@ -1,25 +1,41 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, View } from 'react-native';
+import type { FlatList, LayoutChangeEvent, View } from 'react-native';
 
-import { heightNow } from '../../platform/heightNow';
+import { heightNow, heightsReadAtOnce } from '../../platform/heightNow';
 
-// Row offsets start below the header, whose height is known only once it is laid out. A list
-// that mounts without rows (Home during a login) reads it as soon as it is drawn where it can:
-// its rows may come in the same task, before any layout event, and a first batch sized for no
-// header draws every row of a screen where only the few below the header show.
-export function useListHeaderHeight(mountsEmpty: boolean) {
-  const [height, setHeight] = useState(0);
+type Scrollable = { getScrollableNode?: () => unknown };
+
+// Row offsets start below the header, and the first batch should hold only the rows a first
+// screen shows; both need heights known once the list is laid out. Where a drawn view's height
+// can be read at once (a browser), the list is drawn first without its rows, the header's and
+// the list's own heights are read in that task, and the rows follow before the page is
+// painted: a batch sized for the whole window and no header draws rows nobody sees first (14
+// on the Rides tab where 11 show), and delays that paint. A hidden list reads no height and
+// keeps the window's.
+export function useListHeaderHeight<T>() {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [listHeight, setListHeight] = useState<number | undefined>();
+  const [measuring, setMeasuring] = useState(heightsReadAtOnce);
   const header = useRef<View>(null);
-  const measuredAtMount = useRef(mountsEmpty);
+  const list = useRef<FlatList<T>>(null);
   useLayoutEffect(() => {
-    if (!measuredAtMount.current) return;
-    measuredAtMount.current = false;
-    const now = heightNow(header.current);
-    if (now) setHeight((current) => current || Math.round(now));
-  }, []);
+    if (!measuring) return;
+    const scrollable = (list.current as Scrollable | null)?.getScrollableNode?.();
+    const [headerNow, listNow] = [heightNow(header.current), heightNow(scrollable)];
+    if (headerNow) setHeaderHeight((current) => current || Math.round(headerNow));
+    if (listNow) setListHeight(Math.round(listNow));
+    setMeasuring(false);
+  }, [measuring]);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const next = Math.round(event.nativeEvent.layout.height);
-    setHeight((current) => (current === next ? current : next));
+    setHeaderHeight((current) => (current === next ? current : next));
   }, []);
-  return { headerHeight: height, headerRef: header, onHeaderLayout: onLayout };
+  return {
+    headerHeight,
+    listHeight,
+    measuring,
+    headerRef: header,
+    listRef: list,
+    onHeaderLayout: onLayout,
+  };
 }
