@@ -43,6 +43,34 @@ describe('the rider wallet', () => {
     assert.deepEqual(await rowTexts(s.page, 'transaction-row', 3), home);
   });
 
+  it('dims a history row while it is pressed, by mouse or by key, and only then', async () => {
+    const row = await visible(s.page, 'transaction-row').first().elementHandle();
+    assert.ok(row);
+    const looks = (opacity: string) =>
+      s.page.waitForFunction(([el, o]) => getComputedStyle(el).opacity === o, [
+        row,
+        opacity,
+      ] as const);
+    const box = await row.boundingBox();
+    assert.ok(box);
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(
+      await row.evaluate((el) => getComputedStyle(el).opacity),
+      '1',
+      'hovered, not dimmed',
+    );
+    await s.page.mouse.down();
+    await looks('0.5');
+    await s.page.mouse.up();
+    await looks('1');
+
+    await row.focus();
+    await s.page.keyboard.down('Enter');
+    await looks('0.5');
+    await s.page.keyboard.up('Enter');
+    await looks('1');
+  });
+
   it('leaves the tab not shown out of the page, and brings it back where it was scrolled', async () => {
     await visible(s.page, 'home-list').evaluate((list) => {
       list.scrollTop = 600;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { formatCurrency } from '../../api/money';
 import type { Transaction } from '../../api/records';
@@ -8,6 +8,7 @@ import { AppIcons } from '../../components/AppIcons';
 import AppText from '../../components/AppText';
 import ProfileAvatar from '../../components/ProfileAvatar';
 import ListIcon from '../../platform/ListIcon';
+import PressableRow from '../../platform/PressableRow';
 import { ROW_HEIGHT } from './listLayout';
 
 type Props = Pick<Transaction, 'amount' | 'type' | 'associatedEntity'>;
@@ -20,11 +21,7 @@ function TransactionCard(props: Props) {
   const { amount, type } = props;
   const party = partyOf(props);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID="transaction-row"
-    >
+    <PressableRow style={styles.row} pressedStyle={styles.pressed} testID="transaction-row">
       <View style={styles.badge}>
         {type === 'Rides' ? (
           <ListIcon source={AppIcons.rideIcon} size={20} testID="ride-icon" />
@@ -48,7 +45,7 @@ function TransactionCard(props: Props) {
           {formatCurrency(amount)}
         </AppText>
       </View>
-    </Pressable>
+    </PressableRow>
   );
 }
 
