@@ -97,6 +97,15 @@ describe('earnings of the rider with 10,000 entries', () => {
   it("shows today's and this week's totals, a day's rides on a tap, and earlier weeks", async () => {
     const { context, page } = await newPhonePage(browser, stack);
     await openEarnings(page);
+    // Home under it is neither drawn nor in reach of the keyboard: Tab from the page's start
+    // comes to Earnings' own back control first, not to Home's tab bar.
+    assert.equal(await visible(page, 'home-list').count(), 0, 'Home is not drawn under Earnings');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'topbar-left',
+    );
     const todays = ridesBetween(rides, today, plusDays(today, 1));
     const thisWeek = ridesBetween(rides, monday, plusDays(monday, 7));
     assert.equal(

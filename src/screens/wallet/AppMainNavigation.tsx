@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import EnterAmount from '../payment/EnterAmount';
 import NumberOfSeats from '../payment/NumberOfSeats';
@@ -10,19 +11,24 @@ import SearchRider from '../payment/SearchRider';
 import SendPayment from '../payment/SendPayment';
 import TransferFunds from '../payment/TransferFunds';
 import TrReceipt from '../payment/TrReceipt';
+import { OVER_SCREEN } from '../../platform/overScreen';
 import AnnouncementDetail from './AnnouncementDetail';
 import BottomTabNavigation from './BottomTabNavigation';
 import Earnings from './Earnings';
 import type { MainStackParamList } from './mainTypes';
 import Notifications from './Notifications';
 import RequestWithdraw from './RequestWithdraw';
+import TabScene from './TabScene';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+
+// Home (with its tabs) is left out of the page's rendering while a screen covers it.
+const homeScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
 export default function AppMainNavigation() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={BottomTabNavigation} />
+      <Stack.Screen name="Home" component={BottomTabNavigation} layout={homeScene} />
       <Stack.Screen name="Notifications" component={Notifications} />
       <Stack.Screen name="TransferFunds" component={TransferFunds} />
       <Stack.Screen name="SendPayment" component={SendPayment} />
@@ -35,7 +41,7 @@ export default function AppMainNavigation() {
       <Stack.Screen name="RequestWithdraw" component={RequestWithdraw} />
       <Stack.Screen name="AnnouncementDetail" component={AnnouncementDetail} />
       <Stack.Screen name="Orders" component={Orders} />
-      <Stack.Screen name="Earnings" component={Earnings} />
+      <Stack.Screen name="Earnings" component={Earnings} options={OVER_SCREEN} />
       <Stack.Screen name="PayLink" component={PayLink} />
     </Stack.Navigator>
   );

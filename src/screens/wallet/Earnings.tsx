@@ -38,22 +38,27 @@ export default function Earnings({ navigation }: MainScreenProps<'Earnings'>) {
     setRefreshing(false);
   }, [getUserTransactions]);
 
-  if (!drawn) return <Screen />;
-  return (
-    <Screen>
-      <TopBar
-        leftIcon={AppIcons.backIcon}
-        onLeftIconPress={() => goBack(navigation)}
-        labelText="Earnings"
-      />
-      <TransactionList
-        header={header}
-        data={shown?.rides ?? NO_ROWS}
-        empty={empty}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
-        showsScrollBar={false}
-        testID="earnings-list"
-      />
-    </Screen>
+  // Shown, only the screen's focus changes: what it draws stays as it is.
+  const content = useMemo(
+    () => (
+      <Screen>
+        <TopBar
+          leftIcon={AppIcons.backIcon}
+          onLeftIconPress={() => goBack(navigation)}
+          labelText="Earnings"
+        />
+        <TransactionList
+          header={header}
+          data={shown?.rides ?? NO_ROWS}
+          empty={empty}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+          showsScrollBar={false}
+          testID="earnings-list"
+        />
+      </Screen>
+    ),
+    [navigation, header, shown, empty, refreshing, refresh],
   );
+
+  return drawn ? content : <Screen />;
 }

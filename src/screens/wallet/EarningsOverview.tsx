@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DayKey, EarningsWeek, WeekDay } from '../../api/earnings';
@@ -33,8 +34,8 @@ export function undatedLine(count: number): string {
 }
 
 // Everything above the chosen day's rides: the two totals, the week switcher, the chart and
-// the chosen day's heading.
-export default function EarningsOverview({
+// the chosen day's heading. The screen's focus changing alone draws none of it again.
+function EarningsOverview({
   todayTotal,
   thisWeekTotal,
   week,
@@ -108,6 +109,8 @@ export default function EarningsOverview({
     </View>
   );
 }
+
+export default memo(EarningsOverview);
 
 const styles = StyleSheet.create({
   block: { gap: 16, paddingTop: 16, paddingBottom: 6 },

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import InactiveScene from '../../platform/InactiveScene';
 
-// Each tab's screen, left out of the page's rendering while another tab is shown.
+// A screen of a navigator, left out of the page's rendering while another is shown: another tab,
+// or a screen over it.
 export default function TabScene({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   return <InactiveScene inactive={!focused}>{children}</InactiveScene>;
