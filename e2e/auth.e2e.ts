@@ -40,6 +40,42 @@ describe('signing in and out', () => {
     await s.page.getByTestId('home-empty').waitFor();
   });
 
+  it('the signed-in screens drawn ahead on the login screen ask, store and show nothing', async () => {
+    // Whether Home's list was ever in the page, however briefly.
+    await s.page.addInitScript(() => {
+      const w = window as unknown as { homeDrawn?: boolean };
+      new MutationObserver(() => {
+        w.homeDrawn ||= document.querySelector('[data-testid="home-list"]') !== null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const asked: string[] = [];
+    s.page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/')) asked.push(pathname);
+    });
+    await s.page.goto('/');
+    await s.page.getByTestId('signup-to-login').click();
+    await s.page.getByText('Welcome Lumaro-Rider').waitFor();
+    const title = await s.page.title();
+    const entries = await s.page.evaluate(() => history.length);
+    await s.page.waitForFunction(() => (window as { homeDrawn?: boolean }).homeDrawn === true);
+    await s.page.locator('[data-testid="home-list"]').waitFor({ state: 'detached' });
+
+    assert.deepEqual(asked, []);
+    assert.equal(await s.page.title(), title);
+    assert.equal(await s.page.evaluate(() => history.length), entries);
+    assert.equal(new URL(s.page.url()).pathname, '/login');
+    const { slices, token } = await storedState(s.page);
+    assert.equal(token, null);
+    assert.equal((slices.user as { rider?: unknown } | undefined)?.rider ?? null, null);
+
+    await visible(s.page, 'input-phoneNumber').fill('08011112222');
+    await visible(s.page, 'input-password').fill('rider-demo-1');
+    await s.page.getByTestId('login-submit').click();
+    await visible(s.page, 'home-name').getByText('Tunde Bakare').waitFor();
+    assert.equal(await s.page.getByText('Ada Obi').count(), 0);
+  });
+
   it('a refused login shows the toast titled by its status and keeps what was typed', async () => {
     await logIn(s.page, '08011112222', 'wrong-password');
     await toastShown(s.page, 'Authentication error\nIncorrect phone number or password');

@@ -9,7 +9,12 @@ export default function Routes() {
   // A login draws the signed-in stack in a render that gives way between pieces, so that the
   // answers to Home's first requests are taken in while it is drawn; a logout switches at once.
   const shownLoggedIn = useDeferredValue(loggedIn) && loggedIn;
-  usePreloadSignedInStack();
+  const rehearsal = usePreloadSignedInStack(loggedIn);
   // Each stack is a new tree, so no history carries over from one to the other.
-  return shownLoggedIn ? <SignedInStack /> : <AuthNavigation />;
+  return (
+    <>
+      {shownLoggedIn ? <SignedInStack /> : <AuthNavigation />}
+      {rehearsal}
+    </>
+  );
 }

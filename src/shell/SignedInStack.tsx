@@ -6,4 +6,6 @@ export default function SignedInStack() {
   return <AppMainNavigation />;
 }
 
-export function usePreloadSignedInStack(): void {}
+export function usePreloadSignedInStack(_signedIn: boolean): null {
+  return null;
+}

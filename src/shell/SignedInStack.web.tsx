@@ -1,10 +1,21 @@
 import { Asset } from 'expo-asset';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Image } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { AppIcons } from '../components/AppIcons';
 import Loading from '../components/Loading';
 import { inSteps } from '../platform/inSteps';
+import type { RootState } from '../state/store';
+import SignedInRehearsal from './SignedInRehearsal';
 
 // The signed-in stack (wallet, passenger side) is a chunk of its own, so a first visit, which
 // shows the sign-up screen, downloads and runs only what that needs. Its modules are then
@@ -52,19 +63,32 @@ export default function SignedInStack() {
   );
 }
 
+const idle = (run: () => void) =>
+  (window.requestIdleCallback ?? ((late: () => void) => setTimeout(late, 200)))(run, {
+    timeout: 3000,
+  });
+
 // Fetched once the signed-out screen has drawn and the page is idle, so a login finds the
-// stack and its pictures in place.
-export function usePreloadSignedInStack(): void {
+// stack and its pictures in place; then, signed out, drawn once hidden (SignedInRehearsal) and
+// taken down at the next idle moment, or as the rider signs in. Returns the hidden drawing.
+export function usePreloadSignedInStack(signedIn: boolean): ReactNode {
+  const store = useStore<RootState>();
+  const [rehearsed, setRehearsed] = useState<ComponentType | null>(null);
   useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(
-      () => {
-        void load();
-        for (const picture of HOME_PICTURES) {
-          void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
-        }
-      },
-      { timeout: 3000 },
-    );
-  }, []);
+    idle(() => {
+      void load().then(
+        (stack) => {
+          if (store.getState().user.loggedIn) return;
+          startTransition(() => setRehearsed(() => stack.default));
+          idle(() => startTransition(() => setRehearsed(null)));
+        },
+        // Offline: the stack is fetched when it is needed.
+        () => undefined,
+      );
+      for (const picture of HOME_PICTURES) {
+        void Image.prefetch(Asset.fromModule(picture).uri).catch(() => undefined);
+      }
+    });
+  }, [store]);
+  return rehearsed && !signedIn ? <SignedInRehearsal stack={rehearsed} /> : null;
 }
