@@ -1,4 +1,3 @@
-import type { NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,25 +11,21 @@ import LinkedNavigation from './LinkedNavigation';
 import LogoutModal from './LogoutModal';
 import OfflineNotice from './OfflineNotice';
 import Routes from './Routes';
+import { watchTabBar } from './tabBarShown';
 import { useAppStart } from './useAppStart';
-
-// The signed-in stack shows the tab bar on its first route, the one holding the tabs.
-function tabBarShown(state: NavigationState | undefined): boolean {
-  return state === undefined || state.routes[state.index]?.name === 'Home';
-}
 
 export default function App() {
   const { appLoaded } = useAppStart();
-  const [overTabBar, setOverTabBar] = useState(true);
+  const [tabBar] = useState(watchTabBar);
   // Made once: a change of where the offline notice sits must not draw every screen anew.
   const navigation = useMemo(
     () => (
-      <LinkedNavigation onState={(state) => setOverTabBar(tabBarShown(state))}>
+      <LinkedNavigation onState={tabBar.follow}>
         <LogoutModal />
         <Routes />
       </LinkedNavigation>
     ),
-    [],
+    [tabBar],
   );
   if (!appLoaded) return <Loading />;
 
@@ -39,7 +34,7 @@ export default function App() {
       <AppProvider>
         <StatusBar style="auto" />
         {navigation}
-        <OfflineNotice overTabBar={overTabBar} />
+        <OfflineNotice tabBar={tabBar} />
         {/* One host above every stack and the tab bar: a host inside a screen draws on that
             screen even while another is in front. */}
         <Toast config={toastConfig} />

@@ -5,13 +5,15 @@ import { useOnline } from '../platform/useOnline';
 import { TAB_BAR_HEIGHT } from '../screens/wallet/tabBarLayout';
 import { useAppSelector } from '../state/hooks';
 import OfflineSince from './OfflineSince';
+import { useTabBarShown, type TabBarShown } from './tabBarShown';
 
-type Props = { overTabBar: boolean };
+type Props = { tabBar: TabBarShown };
 
 // Floats over the screen instead of taking room in it, so nothing on screen moves, and lets every
 // touch through to what lies under it.
-export default function OfflineNotice({ overTabBar }: Props) {
+export default function OfflineNotice({ tabBar }: Props) {
   const online = useOnline();
+  const overTabBar = useTabBarShown(tabBar);
   const loggedIn = useAppSelector((state) => state.user.loggedIn);
   if (online) return null;
   return (
