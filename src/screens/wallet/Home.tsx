@@ -28,7 +28,9 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   const persistor = usePersistor();
   const { getCureentAuthRider } = useRider();
   const { getUserTransactions } = useTransaction();
-  const [refreshing, setRefreshing] = useState(false);
+  // Online, the first refresh starts as Home is first shown: drawn refreshing from the start, not
+  // drawn again right after.
+  const [refreshing, setRefreshing] = useState(isOnline);
   const drawEarningsAhead = useEarningsAhead(navigation);
   useNotifications();
 
