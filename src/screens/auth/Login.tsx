@@ -25,8 +25,11 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       // tens of milliseconds to draw it.
       startTransition(() => setLoading(true));
       const answer = await riderLoginApi({ phoneNumber, password });
-      setLoading(false);
-      return signIn(answer, store);
+      const signedIn = await signIn(answer, store);
+      // Signed in, the button stays busy until the signed-in screens take this one's place:
+      // drawing it idle again only held the switch back.
+      if (!signedIn) setLoading(false);
+      return signedIn;
     });
 
   const form = useAppForm<Values>({

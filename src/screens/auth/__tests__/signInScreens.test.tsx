@@ -81,6 +81,8 @@ describe('Login', () => {
     expect(order.slice(0, 3)).toEqual(['token', 'rider/setRider', 'rider/setLoggedin']);
     expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBe(TOKEN);
     expect(store.getState().user.rider).toEqual(rider);
+    // Busy until the signed-in screens take the login screen's place.
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
   });
 
   it('sends one login for a double press', async () => {
@@ -122,6 +124,8 @@ describe('Login', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await settle();
     expect(store.getState().user).toMatchObject({ loggedIn: false, rider: null });
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
   it('"Create Account" returns to the sign-up screen below, with what was typed there', async () => {
