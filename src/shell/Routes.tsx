@@ -2,6 +2,7 @@ import { useDeferredValue } from 'react';
 
 import AuthNavigation from '../screens/auth/AuthNavigation';
 import { useAppSelector } from '../state/hooks';
+import AfterHistoryAsked from './AfterHistoryAsked';
 import SignedInStack, { usePreloadSignedInStack } from './SignedInStack';
 
 export default function Routes() {
@@ -13,7 +14,14 @@ export default function Routes() {
   // Each stack is a new tree, so no history carries over from one to the other.
   return (
     <>
-      {shownLoggedIn ? <SignedInStack /> : <AuthNavigation />}
+      {shownLoggedIn ? (
+        <>
+          <SignedInStack />
+          <AfterHistoryAsked />
+        </>
+      ) : (
+        <AuthNavigation />
+      )}
       {rehearsal}
     </>
   );

@@ -115,4 +115,37 @@ describe('the root switch', () => {
       expect(await screen.findByText('Welcome to Lumaro')).toBeTruthy();
     },
   );
+
+  // The first drawing of the signed-in screens is one long task; put in place as the rider's
+  // answer comes, it would hold the history's request back.
+  it.each([
+    ['the rider answers soon: shown with its answer', 100, '₦1,500.00'],
+    ['the rider answers late: shown without waiting for it', 1500, '₦0.00'],
+  ])(
+    'after a login the signed-in screens are put in place once the history is asked for (%s)',
+    async (_, riderDelay, balance) => {
+      const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 0 };
+      server.reset();
+      server.reply('POST', '/auth/rider/login', {
+        status: 200,
+        body: JSON.stringify({ token: 'tok-1', rider }),
+      });
+      server.reply('GET', '/rider/current/me', {
+        status: 200,
+        body: JSON.stringify({ rider: { ...rider, balance: 1500 } }),
+        delayMs: riderDelay,
+      });
+      server.reply('GET', '/transaction/rider', { status: 200, body: '{"transactions":[]}' });
+      renderWithStore(<Routes />);
+      fireEvent.press(await screen.findByTestId('signup-to-login'));
+      fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
+      fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
+      fireEvent.press(screen.getByTestId('login-submit'));
+
+      expect(await screen.findByText('Good morning')).toBeTruthy();
+      expect(screen.getByText(balance)).toBeTruthy();
+      expect(await screen.findByText('₦1,500.00', {}, { timeout: 3000 })).toBeTruthy();
+      await settleScreens(server);
+    },
+  );
 });
