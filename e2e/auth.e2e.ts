@@ -59,6 +59,7 @@ describe('signing in and out', () => {
     const title = await s.page.title();
     const entries = await s.page.evaluate(() => history.length);
     await s.page.waitForFunction(() => (window as { homeDrawn?: boolean }).homeDrawn === true);
+    assert.equal(await s.page.getByText('Ada Obi').filter({ visible: true }).count(), 0);
     await s.page.locator('[data-testid="home-list"]').waitFor({ state: 'detached' });
 
     assert.deepEqual(asked, []);
@@ -68,12 +69,17 @@ describe('signing in and out', () => {
     const { slices, token } = await storedState(s.page);
     assert.equal(token, null);
     assert.equal((slices.user as { rider?: unknown } | undefined)?.rider ?? null, null);
+    const stored = await s.page.evaluate(() =>
+      JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+    );
+    assert.doesNotMatch(stored, /Ada Obi|rehearsal/);
 
     await visible(s.page, 'input-phoneNumber').fill('08011112222');
     await visible(s.page, 'input-password').fill('rider-demo-1');
     await s.page.getByTestId('login-submit').click();
     await visible(s.page, 'home-name').getByText('Tunde Bakare').waitFor();
     assert.equal(await s.page.getByText('Ada Obi').count(), 0);
+    assert.equal(await s.page.locator('[data-testid="home-list"]').count(), 1);
   });
 
   it('a refused login shows the toast titled by its status and keeps what was typed', async () => {
