@@ -14,6 +14,7 @@ import { useStore } from 'react-redux';
 import { AppIcons } from '../components/AppIcons';
 import Loading from '../components/Loading';
 import { inSteps } from '../platform/inSteps';
+import { whenQuiet } from '../platform/whenQuiet';
 import type { RootState } from '../state/store';
 import SignedInRehearsal from './SignedInRehearsal';
 
@@ -69,19 +70,22 @@ const idle = (run: () => void) =>
   });
 
 // Fetched once the signed-out screen has drawn and the page is idle, so a login finds the
-// stack and its pictures in place; then, signed out, drawn once hidden (SignedInRehearsal) and
-// taken down at the next idle moment, or as the rider signs in. Returns the hidden drawing.
+// stack and its pictures in place; then, signed out, drawn once hidden (SignedInRehearsal) in a
+// quiet moment and taken down at the next idle one, or as the rider signs in. Returns the hidden
+// drawing.
 export function usePreloadSignedInStack(signedIn: boolean): ReactNode {
   const store = useStore<RootState>();
   const [rehearsed, setRehearsed] = useState<ComponentType | null>(null);
   useEffect(() => {
     idle(() => {
       void load().then(
-        (stack) => {
-          if (store.getState().user.loggedIn) return;
-          startTransition(() => setRehearsed(() => stack.default));
-          idle(() => startTransition(() => setRehearsed(null)));
-        },
+        // Not while the rider types: it would hold a keystroke back by a frame or two.
+        (stack) =>
+          whenQuiet(() => {
+            if (store.getState().user.loggedIn) return;
+            startTransition(() => setRehearsed(() => stack.default));
+            idle(() => startTransition(() => setRehearsed(null)));
+          }),
         // Offline: the stack is fetched when it is needed.
         () => undefined,
       );
