@@ -1,6 +1,6 @@
 // Answers read before a screen asked for them, kept in memory only (never stored, never logged)
 // for the screen's own request to revalidate. Each belongs to the token it was read with and is
-// handed out once.
+// handed out once (looked at as often as needed).
 export type KeptAnswer = { etag: string; data: unknown };
 
 // The token is known by a fingerprint only: no copy of it stays in memory with the answer.
@@ -24,6 +24,12 @@ export function takeKeptAnswer(path: string, token: string): KeptAnswer | undefi
   kept.delete(path);
   if (answer?.owner !== fingerprintOf(token)) return undefined;
   return { etag: answer.etag, data: answer.data };
+}
+
+// The data kept for `path`, if it was read with `token`; still kept.
+export function peekKeptAnswer(path: string, token: string): unknown {
+  const answer = kept.get(path);
+  return answer?.owner === fingerprintOf(token) ? answer.data : undefined;
 }
 
 export function dropKeptAnswers(): void {

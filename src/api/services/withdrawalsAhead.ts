@@ -3,8 +3,9 @@ import { getSecureItemNow } from '../../platform/secureStorage';
 import { whenIdle } from '../../platform/whenIdle';
 import { client, TOKEN_KEY } from '../client';
 import { getAllWithdrawalRequestsApi, WITHDRAWALS_PATH } from '../endpoints/withdrawal';
-import { dropKeptAnswers, keepAnswer, takeKeptAnswer } from '../keptAnswers';
+import { dropKeptAnswers, keepAnswer, peekKeptAnswer, takeKeptAnswer } from '../keptAnswers';
 import type { WithdrawalRequest } from '../records';
+import { listOf } from './answers';
 import { rereadWithdrawals, type AppStore } from './reread';
 import { watchSession } from './sessionGuard';
 
@@ -63,15 +64,27 @@ function markShown(stack: Stack): void {
 
 // Once Home's first refresh is done, in a quiet moment, the list is read and kept in memory (not
 // stored), so that the tab's first read is only a revalidation: on a slow line the unchanged
-// list then comes back as a 304 of a few hundred bytes instead of the whole download.
-export function readWithdrawalsAhead(store: AppStore): void {
+// list then comes back as a 304 of a few hundred bytes instead of the whole download. Resolves
+// once that read has settled, or at once when there is none to make.
+export function readWithdrawalsAhead(store: AppStore): Promise<void> {
   const stack = stackOf(store);
-  if (stack.shown || stack.readAhead) return;
-  whenIdle(() => {
-    if (stack.shown || stack.readAhead || !isOnline() || stacks.get(store) !== stack) return;
-    stack.readAhead = true;
-    void readAndKeep(store, stack);
-  });
+  if (stack.shown || stack.readAhead) return Promise.resolve();
+  return new Promise((resolve) =>
+    whenIdle(() => {
+      if (stack.shown || stack.readAhead || !isOnline() || stacks.get(store) !== stack) {
+        resolve();
+        return;
+      }
+      stack.readAhead = true;
+      void readAndKeep(store, stack).then(resolve);
+    }),
+  );
+}
+
+// The list the tab's first read will most likely confirm: the one read ahead, while kept.
+export function expectedWithdrawals(): WithdrawalRequest[] | undefined {
+  const token = tokenNow();
+  return token ? listOf<WithdrawalRequest>(peekKeptAnswer(WITHDRAWALS_PATH, token)) : undefined;
 }
 
 // The token as stored now; none when it cannot be read.

@@ -18,6 +18,7 @@ import HomeDashboard from './HomeDashboard';
 import type { TabScreenProps } from './mainTypes';
 import TransactionList from './TransactionList';
 import { useEarningsAhead } from './useEarningsAhead';
+import { useTabsAhead } from './useTabsAhead';
 import { useOnlineRefresh } from './useOnlineRefresh';
 import { useNotifications } from './useNotifications';
 
@@ -32,6 +33,7 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
   // drawn again right after.
   const [refreshing, setRefreshing] = useState(isOnline);
   const drawEarningsAhead = useEarningsAhead(navigation);
+  const drawTabsAhead = useTabsAhead(navigation);
   useNotifications();
 
   // The refresh the login sent, taken at the first show: a render may be thrown away and done
@@ -58,9 +60,10 @@ export default function Home({ navigation }: TabScreenProps<'HomeScreen'>) {
       await getUserTransactions();
     }
     setRefreshing(false);
-    readWithdrawalsAhead(store);
+    const readAhead = readWithdrawalsAhead(store);
     drawEarningsAhead();
-  }, [getCureentAuthRider, getUserTransactions, store, drawEarningsAhead]);
+    void readAhead.then(drawTabsAhead);
+  }, [getCureentAuthRider, getUserTransactions, store, drawEarningsAhead, drawTabsAhead]);
 
   const pull = useOnlineRefresh(fetchData);
 

@@ -1,13 +1,15 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
 import { useWithdrawal } from '../../api/services/useWithdrawal';
+import { expectedWithdrawals } from '../../api/services/withdrawalsAhead';
 import AppText from '../../components/AppText';
 import Loading from '../../components/Loading';
 import Screen from '../../components/Screen';
 import PullToRefresh from '../../platform/PullToRefresh';
-import { isOnline } from '../../platform/connectivity';
+import { useOnline } from '../../platform/useOnline';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
 import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
@@ -18,38 +20,45 @@ const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRequest>) => (
   <WithdrawalCard withdrawal={item} />
 );
 
+// Drawn but not shown: no space, no touches, nothing for a screen reader.
+const HIDDEN = { style: { display: 'none' }, 'aria-hidden': true } as const;
+
 export default function Withdrawals() {
   const withdrawals = useAppSelector((state) => state.withdrawals.withdrawals);
   const { loading, getAllWithdrawals } = useWithdrawal();
   const getItemLayout = useMemo(() => rowLayout(0), []);
+  const online = useOnline();
+  const focused = useIsFocused();
 
-  const pull = useOnlineRefresh(getAllWithdrawals);
-  // The fetch of the first show starts right after the first render: until then the loading
-  // view stands in too, so that the stored list is never drawn only to be hidden.
-  const [beforeFirstFetch, setBeforeFirstFetch] = useState(isOnline);
-  if (beforeFirstFetch && loading) setBeforeFirstFetch(false);
+  // Drawn ahead (before its first show), the tab holds the list its first read will most likely
+  // confirm, hidden; drawn at its first show, it draws no list before the answer, so that the
+  // press pays for no rows only to hide them.
+  const [ahead] = useState(() => (focused ? null : (expectedWithdrawals() ?? withdrawals)));
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  const pull = useOnlineRefresh(getAllWithdrawals, shown);
 
-  let body;
-  if (loading || beforeFirstFetch) {
-    body = <Loading />;
-  } else if (withdrawals.length > 0) {
-    body = (
+  // The first fetch starts right after the first show's render: until then the loading view
+  // stands in too. While a fetch runs the list stays drawn, hidden, so that an unchanged answer
+  // only has to show it.
+  const [firstFetch, setFirstFetch] = useState<'to come' | 'running' | 'done'>('to come');
+  if (loading && firstFetch === 'to come') setFirstFetch('running');
+  if (!loading && firstFetch === 'running') setFirstFetch('done');
+  const waiting = loading || (firstFetch === 'to come' && online);
+  const listed = waiting && firstFetch !== 'done' ? (ahead ?? []) : withdrawals;
+
+  let list = null;
+  if (listed.length > 0) {
+    list = (
       <FlatList
-        data={withdrawals}
+        data={listed}
         renderItem={renderWithdrawal}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
         refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} />}
         testID="withdrawals-list"
-      />
-    );
-  } else {
-    body = (
-      <EmptyList
-        size={70}
-        text="When you request a withdrawal, it will appear here"
-        testID="withdrawals-empty"
+        {...(waiting ? HIDDEN : null)}
       />
     );
   }
@@ -60,7 +69,15 @@ export default function Withdrawals() {
         <AppText small>{'Your withdrawal requests are here '}</AppText>
         <AppText medium>{'Withdrawal Requests '}</AppText>
       </View>
-      {body}
+      {waiting ? <Loading /> : null}
+      {list}
+      {!waiting && listed.length === 0 ? (
+        <EmptyList
+          size={70}
+          text="When you request a withdrawal, it will appear here"
+          testID="withdrawals-empty"
+        />
+      ) : null}
     </Screen>
   );
 }

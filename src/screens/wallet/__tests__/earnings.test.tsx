@@ -153,7 +153,8 @@ describe('Earnings drawn ahead', () => {
     await waitFor(() => expect(summary()).toBeTruthy());
     expect(screen.queryByTestId('earnings-summary')).toBeNull();
     // Hidden, it has no rows of the day: they would be laid out in the frame that shows it.
-    expect(screen.queryAllByTestId('transaction-row', hidden)).toHaveLength(HISTORY.length);
+    const earningsList = screen.getByTestId('earnings-list', hidden);
+    expect(within(earningsList).queryAllByTestId('transaction-row', hidden)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('home-earnings'));
     expect(summary({ includeHiddenElements: false }).props.children).toBe(
