@@ -17,9 +17,13 @@ type Stack = {
   readAhead: boolean;
   // Calls off the read ahead while its answer is on the way.
   callOff?: () => void;
-  // The tab's first read, sent by the press that first opens it.
-  sentAtPress?: Read;
+  // The tab's first read, sent by the press that first opens it, and when.
+  sentAtPress?: { read: Read; at: number };
 };
+
+// A read sent at a touch that did not open the tab is not taken by a later first show: the list
+// may have changed since.
+const PRESS_READ_LASTS_MS = 3000;
 
 const stacks = new WeakMap<AppStore, Stack>();
 
@@ -68,10 +72,11 @@ function markShown(stack: Stack): void {
 // once that read has settled, or at once when there is none to make.
 export function readWithdrawalsAhead(store: AppStore): Promise<void> {
   const stack = stackOf(store);
-  if (stack.shown || stack.readAhead) return Promise.resolve();
+  if (stack.shown || stack.readAhead || stack.sentAtPress) return Promise.resolve();
   return new Promise((resolve) =>
     whenIdle(() => {
-      if (stack.shown || stack.readAhead || !isOnline() || stacks.get(store) !== stack) {
+      const unwanted = stack.shown || stack.readAhead || stack.sentAtPress;
+      if (unwanted || !isOnline() || stacks.get(store) !== stack) {
         resolve();
         return;
       }
@@ -111,11 +116,15 @@ function revalidate(): Promise<unknown> {
 const firstRead = (store: AppStore): Read => rereadWithdrawals(store, revalidate);
 
 // At a phone's speed, drawing the tab takes longer than the request's way to the server and
-// back; sent at the press, the answer is on its way while the screen is drawn.
+// back; sent as the tab is touched, the answer is on its way while the press ends and the
+// screen is shown.
 export function readWithdrawalsAtPress(store: AppStore): void {
   const stack = stackOf(store);
-  if (!stack.shown && isOnline()) stack.sentAtPress = firstRead(store);
-  markShown(stack);
+  if (!stack.shown && !stack.sentAtPress && isOnline()) {
+    stack.sentAtPress = { read: firstRead(store), at: Date.now() };
+  }
+  // A read ahead still on its way would share the line with this one.
+  stack.callOff?.();
 }
 
 export function noteWithdrawalsShown(store: AppStore): void {
@@ -128,7 +137,7 @@ export function takeFirstWithdrawalsRead(store: AppStore): Read {
   markShown(stack);
   const sent = stack.sentAtPress;
   stack.sentAtPress = undefined;
-  return sent ?? firstRead(store);
+  return sent && Date.now() - sent.at < PRESS_READ_LASTS_MS ? sent.read : firstRead(store);
 }
 
 // A stack that goes leaves nothing behind for a later one: no read sent for it, no kept answer.

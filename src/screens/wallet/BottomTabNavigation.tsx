@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useStore } from 'react-redux';
@@ -12,6 +16,7 @@ import {
 import { AppColors } from '../../components/AppColors';
 import { AppIcons } from '../../components/AppIcons';
 import { DeviceMetrics } from '../../components/DeviceMetrics';
+import { PRESS_AT_TOUCH } from '../../platform/pressAtTouch';
 import type { RootState } from '../../state/createAppStore';
 import Home from './Home';
 import type { TabParamList } from './mainTypes';
@@ -39,24 +44,28 @@ function tabOptions({ caption, icon, focusedIcon }: TabSpec, name: keyof TabPara
   };
 }
 
-// The press that first opens Withdrawals sends its list's read before the tab is drawn; the
-// tab's first fetch takes that read instead of sending its own.
+// The press that first opens Withdrawals sends its list's read as the tab is touched, before
+// the press ends and the tab is drawn; the tab's first fetch takes that read instead of sending
+// its own.
 function useWithdrawalsReadAtPress() {
   const store = useStore<RootState>();
   useEffect(() => () => forgetWithdrawalsAhead(store), [store]);
-  return useMemo(
-    () => ({
-      tabPress: () => readWithdrawalsAtPress(store),
-      focus: () => noteWithdrawalsShown(store),
-    }),
-    [store],
-  );
+  return useMemo(() => {
+    const touched = () => readWithdrawalsAtPress(store);
+    return {
+      listeners: { tabPress: touched, focus: () => noteWithdrawalsShown(store) },
+      // The button shows no press-in state: only the read leaves earlier.
+      button: (props: BottomTabBarButtonProps) => (
+        <PlatformPressable {...props} {...PRESS_AT_TOUCH} onPressIn={touched} />
+      ),
+    };
+  }, [store]);
 }
 
 const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
 export default function BottomTabNavigation() {
-  const withdrawalsListeners = useWithdrawalsReadAtPress();
+  const withdrawalsRead = useWithdrawalsReadAtPress();
   return (
     <Tab.Navigator
       initialRouteName="HomeScreen"
@@ -88,15 +97,18 @@ export default function BottomTabNavigation() {
       <Tab.Screen
         name="Withdrawals"
         component={Withdrawals}
-        listeners={withdrawalsListeners}
-        options={tabOptions(
-          {
-            caption: 'Withdrawals',
-            icon: AppIcons.calendarIcon,
-            focusedIcon: AppIcons.calendarFilledIcon,
-          },
-          'Withdrawals',
-        )}
+        listeners={withdrawalsRead.listeners}
+        options={{
+          ...tabOptions(
+            {
+              caption: 'Withdrawals',
+              icon: AppIcons.calendarIcon,
+              focusedIcon: AppIcons.calendarFilledIcon,
+            },
+            'Withdrawals',
+          ),
+          tabBarButton: withdrawalsRead.button,
+        }}
       />
     </Tab.Navigator>
   );

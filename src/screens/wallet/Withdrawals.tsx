@@ -33,7 +33,9 @@ export default function Withdrawals() {
   // Drawn ahead (before its first show), the tab holds the list its first read will most likely
   // confirm, hidden; drawn at its first show, it draws no list before the answer, so that the
   // press pays for no rows only to hide them.
-  const [ahead] = useState(() => (focused ? null : (expectedWithdrawals() ?? withdrawals)));
+  const [ahead, setAhead] = useState(() =>
+    focused ? null : (expectedWithdrawals() ?? withdrawals),
+  );
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
   const pull = useOnlineRefresh(getAllWithdrawals, shown);
@@ -43,7 +45,10 @@ export default function Withdrawals() {
   // only has to show it.
   const [firstFetch, setFirstFetch] = useState<'to come' | 'running' | 'done'>('to come');
   if (loading && firstFetch === 'to come') setFirstFetch('running');
-  if (!loading && firstFetch === 'running') setFirstFetch('done');
+  if (!loading && firstFetch === 'running') {
+    setFirstFetch('done');
+    setAhead(null);
+  }
   const waiting = loading || (firstFetch === 'to come' && online);
   const listed = waiting && firstFetch !== 'done' ? (ahead ?? []) : withdrawals;
 

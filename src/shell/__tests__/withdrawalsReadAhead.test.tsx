@@ -109,6 +109,35 @@ describe('the withdrawals list read ahead of its tab', () => {
     sent.mockRestore();
   });
 
+  it('sends the read as the tab is touched, once, and the show of that press takes it', async () => {
+    await loggedInAndReadAhead({ status: 200, body: listOf(700), etag: '"v1"' });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    fireEvent(screen.getByTestId('tab-button-Withdrawals'), 'pressIn');
+    expect(sent.mock.calls.map(([url]) => String(url))).toEqual([expect.stringContaining(LIST)]);
+    pressWithdrawals();
+    expect(await screen.findByText('₦700.00')).toBeTruthy();
+    await settleScreens(live.current);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(tagsSent()).toEqual([undefined, '"v1"']);
+    sent.mockRestore();
+  });
+
+  it('a touch that did not open the tab leaves its read to no later show', async () => {
+    await loggedInAndReadAhead({ status: 200, body: listOf(700), etag: '"v1"' });
+    fireEvent(screen.getByTestId('tab-button-Withdrawals'), 'pressIn');
+    fireEvent(screen.getByTestId('tab-button-Withdrawals'), 'pressOut');
+    await settleScreens(live.current);
+    expect(tagsSent()).toEqual([undefined, '"v1"']);
+
+    live.current.reply('GET', LIST, { status: 200, body: listOf(900), etag: '"v2"' });
+    const now = Date.now();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    pressWithdrawals();
+    expect(await screen.findByText('₦900.00')).toBeTruthy();
+    expect(tagsSent()).toEqual([undefined, '"v1"', undefined]);
+    later.mockRestore();
+  });
+
   it('a press while the read ahead is on its way calls it off and reads the whole list', async () => {
     serverFor(ada, 'tok-1', { status: 200, body: listOf(700), etag: '"v1"', delayMs: 1000 });
     renderWithStore(<Routes />);
