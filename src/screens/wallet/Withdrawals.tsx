@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { WithdrawalRequest } from '../../api/records';
@@ -38,19 +38,25 @@ export default function Withdrawals() {
   );
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
-  const pull = useOnlineRefresh(getAllWithdrawals, shown);
+
+  // Counted from each fetch's end, not from the loading flag: a first read answered before the
+  // tab was shown (sent as it was touched) sets and clears the flag within one render.
+  const [answered, setAnswered] = useState(false);
+  const fetchList = useCallback(
+    () =>
+      getAllWithdrawals().finally(() => {
+        setAnswered(true);
+        setAhead(null);
+      }),
+    [getAllWithdrawals],
+  );
+  const pull = useOnlineRefresh(fetchList, shown);
 
   // The first fetch starts right after the first show's render: until then the loading view
   // stands in too. While a fetch runs the list stays drawn, hidden, so that an unchanged answer
   // only has to show it.
-  const [firstFetch, setFirstFetch] = useState<'to come' | 'running' | 'done'>('to come');
-  if (loading && firstFetch === 'to come') setFirstFetch('running');
-  if (!loading && firstFetch === 'running') {
-    setFirstFetch('done');
-    setAhead(null);
-  }
-  const waiting = loading || (firstFetch === 'to come' && online);
-  const listed = waiting && firstFetch !== 'done' ? (ahead ?? []) : withdrawals;
+  const waiting = loading || (!answered && online);
+  const listed = waiting && !answered ? (ahead ?? []) : withdrawals;
 
   let list = null;
   if (listed.length > 0) {

@@ -114,9 +114,12 @@ describe('the withdrawals list read ahead of its tab', () => {
     const sent = jest.spyOn(globalThis, 'fetch');
     fireEvent(screen.getByTestId('tab-button-Withdrawals'), 'pressIn');
     expect(sent.mock.calls.map(([url]) => String(url))).toEqual([expect.stringContaining(LIST)]);
-    pressWithdrawals();
-    expect(await screen.findByText('₦700.00')).toBeTruthy();
+    // Answered while the tab is still held.
     await settleScreens(live.current);
+    pressWithdrawals();
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    const shown = { includeHiddenElements: false };
+    expect(screen.getByText('₦700.00', shown)).toBeTruthy();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(tagsSent()).toEqual([undefined, '"v1"']);
     sent.mockRestore();
