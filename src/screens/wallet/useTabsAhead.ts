@@ -5,10 +5,12 @@ import type { TabParamList, TabScreenProps } from './mainTypes';
 
 type Navigation = TabScreenProps<'HomeScreen'>['navigation'];
 
-const AHEAD: (keyof TabParamList)[] = ['Rides', 'Withdrawals'];
+// Rides is not: drawn hidden, its list cannot read its height and draws the rows of the whole
+// window, which its first show then lays out (more of them for a long history than a short one).
+const AHEAD: (keyof TabParamList)[] = ['Withdrawals'];
 
-// The other tabs are drawn ahead, hidden, in a quiet moment, so that their first press only has
-// to show them. Returns what Home calls once its refresh and the withdrawals read ahead are done.
+// Tabs drawn ahead, hidden, in a quiet moment, so that their first press only has to show them.
+// Returns what Home calls once its refresh and the withdrawals read ahead are done.
 export function useTabsAhead(navigation: Navigation): () => void {
   const live = useRef(true);
   useEffect(() => {
