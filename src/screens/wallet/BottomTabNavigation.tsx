@@ -62,7 +62,9 @@ function useWithdrawalsReadAtPress() {
   }, [store]);
 }
 
-const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+const tabScene = ({ children }: { children: ReactNode }) => (
+  <TabScene outOfLayoutUntilShown>{children}</TabScene>
+);
 
 export default function BottomTabNavigation() {
   const withdrawalsRead = useWithdrawalsReadAtPress();
