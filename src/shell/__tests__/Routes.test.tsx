@@ -10,6 +10,23 @@ import Routes from '../Routes';
 
 const server = new RecordingServer();
 
+// A fresh server whose login answers with `rider` and token "tok-1".
+function answerLoginWith(rider: object) {
+  server.reset();
+  server.reply('POST', '/auth/rider/login', {
+    status: 200,
+    body: JSON.stringify({ token: 'tok-1', rider }),
+  });
+}
+
+// From the sign-up screen: to the login form, filled in, submitted.
+async function logInThroughTheForm() {
+  fireEvent.press(await screen.findByTestId('signup-to-login'));
+  fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
+  fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
 // Suspends the first render that draws the signed-in stack, so that what was drawn of it is
 // thrown away.
 const suspended = new Set<'once'>();
@@ -73,11 +90,7 @@ describe('the root switch', () => {
         amount: 250,
         associatedEntity: { rider: { fullName: 'Bola Ade', phoneNumber: '0801' } },
       };
-      server.reset();
-      server.reply('POST', '/auth/rider/login', {
-        status: 200,
-        body: JSON.stringify({ token: 'tok-1', rider }),
-      });
+      answerLoginWith(rider);
       server.reply('GET', '/rider/current/me', {
         status: 200,
         body: JSON.stringify({ rider: { ...rider, balance: 1500 } }),
@@ -87,10 +100,7 @@ describe('the root switch', () => {
         body: JSON.stringify({ transactions: [entry] }),
       });
       const { store } = renderWithStore(wrap(<Routes />));
-      fireEvent.press(await screen.findByTestId('signup-to-login'));
-      fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
-      fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
-      fireEvent.press(screen.getByTestId('login-submit'));
+      await logInThroughTheForm();
 
       expect(await screen.findByText('Bola Ade')).toBeTruthy();
       expect(await screen.findByText('₦1,500.00')).toBeTruthy();
@@ -125,11 +135,7 @@ describe('the root switch', () => {
     'after a login the signed-in screens are put in place once the history is asked for (%s)',
     async (_, riderDelay, balance) => {
       const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 0 };
-      server.reset();
-      server.reply('POST', '/auth/rider/login', {
-        status: 200,
-        body: JSON.stringify({ token: 'tok-1', rider }),
-      });
+      answerLoginWith(rider);
       server.reply('GET', '/rider/current/me', {
         status: 200,
         body: JSON.stringify({ rider: { ...rider, balance: 1500 } }),
@@ -137,10 +143,7 @@ describe('the root switch', () => {
       });
       server.reply('GET', '/transaction/rider', { status: 200, body: '{"transactions":[]}' });
       renderWithStore(<Routes />);
-      fireEvent.press(await screen.findByTestId('signup-to-login'));
-      fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
-      fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
-      fireEvent.press(screen.getByTestId('login-submit'));
+      await logInThroughTheForm();
 
       expect(await screen.findByText('Good morning')).toBeTruthy();
       expect(screen.getByText(balance)).toBeTruthy();
