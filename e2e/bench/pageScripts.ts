@@ -150,8 +150,11 @@ export const PROBES = `
       }
     }
   }, true);
+  // A row counts once a rider could see it: not inside a screen left out of rendering
+  // (content-visibility), nor hidden by style, which keep a layout box and an offsetParent.
   const shows = (element) => {
     if (!element || element.offsetParent === null) return false;
+    if (!element.checkVisibility({ visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
