@@ -62,9 +62,7 @@ function useWithdrawalsReadAtPress() {
   }, [store]);
 }
 
-const tabScene = ({ children }: { children: ReactNode }) => (
-  <TabScene outOfLayoutUntilShown>{children}</TabScene>
-);
+const tabScene = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
 export default function BottomTabNavigation() {
   const withdrawalsRead = useWithdrawalsReadAtPress();

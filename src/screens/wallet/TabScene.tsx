@@ -1,20 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import InactiveScene from '../../platform/InactiveScene';
 
-type Props = { children: ReactNode; outOfLayoutUntilShown?: boolean };
+type Props = { children: ReactNode };
 
 // A screen of a navigator, left out of the page's rendering while another is shown: another tab,
-// or a screen over it. With `outOfLayoutUntilShown`, one drawn ahead and never shown yet is left
-// out of the page's layout too.
-export default function TabScene({ children, outOfLayoutUntilShown = false }: Props) {
+// a tab drawn ahead and not shown yet, or a screen over it.
+export default function TabScene({ children }: Props) {
   const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
-  return (
-    <InactiveScene inactive={!focused} drawnAhead={outOfLayoutUntilShown && !shown}>
-      {children}
-    </InactiveScene>
-  );
+  return <InactiveScene inactive={!focused}>{children}</InactiveScene>;
 }

@@ -8,11 +8,13 @@ import { expectedWithdrawals } from '../../api/services/withdrawalsAhead';
 import AppText from '../../components/AppText';
 import Loading from '../../components/Loading';
 import Screen from '../../components/Screen';
+import { HIDDEN_IN_PLACE } from '../../platform/hiddenInPlace';
 import PullToRefresh from '../../platform/PullToRefresh';
 import { useOnline } from '../../platform/useOnline';
 import { useAppSelector } from '../../state/hooks';
 import EmptyList from './EmptyList';
-import { keyOf, LIST_WINDOW, rowLayout } from './listLayout';
+import { keyOf, LIST_WINDOW, rowLayout, rowsInView } from './listLayout';
+import { useListHeaderHeight } from './useListHeaderHeight';
 import { useOnlineRefresh } from './useOnlineRefresh';
 import WithdrawalCard from './WithdrawalCard';
 
@@ -20,13 +22,11 @@ const renderWithdrawal = ({ item }: ListRenderItemInfo<WithdrawalRequest>) => (
   <WithdrawalCard withdrawal={item} />
 );
 
-// Drawn but not shown: no space, no touches, nothing for a screen reader.
-const HIDDEN = { style: { display: 'none' }, 'aria-hidden': true } as const;
-
 export default function Withdrawals() {
   const withdrawals = useAppSelector((state) => state.withdrawals.withdrawals);
   const { loading, getAllWithdrawals } = useWithdrawal();
   const getItemLayout = useMemo(() => rowLayout(0), []);
+  const { listHeight, measuring, listRef } = useListHeaderHeight<WithdrawalRequest>();
   const online = useOnline();
   const focused = useIsFocused();
 
@@ -62,14 +62,16 @@ export default function Withdrawals() {
   if (listed.length > 0) {
     list = (
       <FlatList
-        data={listed}
+        ref={listRef}
+        data={measuring ? NO_ROWS : listed}
         renderItem={renderWithdrawal}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
+        initialNumToRender={listHeight ? rowsInView(listHeight, 0) : LIST_WINDOW.initialNumToRender}
         refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} />}
         testID="withdrawals-list"
-        {...(waiting ? HIDDEN : null)}
+        {...(waiting ? HIDDEN_IN_PLACE : null)}
       />
     );
   }
@@ -80,19 +82,26 @@ export default function Withdrawals() {
         <AppText small>{'Your withdrawal requests are here '}</AppText>
         <AppText medium>{'Withdrawal Requests '}</AppText>
       </View>
-      {waiting ? <Loading /> : null}
-      {list}
-      {!waiting && listed.length === 0 ? (
-        <EmptyList
-          size={70}
-          text="When you request a withdrawal, it will appear here"
-          testID="withdrawals-empty"
-        />
-      ) : null}
+      <View style={styles.body}>
+        {list}
+        {waiting ? <Loading containerStyle={styles.over} /> : null}
+        {!waiting && listed.length === 0 ? (
+          <EmptyList
+            size={70}
+            text="When you request a withdrawal, it will appear here"
+            testID="withdrawals-empty"
+          />
+        ) : null}
+      </View>
     </Screen>
   );
 }
 
+const NO_ROWS: readonly WithdrawalRequest[] = [];
+
 const styles = StyleSheet.create({
   header: { paddingBottom: 12 },
+  body: { flex: 1 },
+  // Over the hidden list, which keeps its place while a read runs.
+  over: StyleSheet.absoluteFill,
 });

@@ -5,9 +5,7 @@ import type { TabParamList, TabScreenProps } from './mainTypes';
 
 type Navigation = TabScreenProps<'HomeScreen'>['navigation'];
 
-// Rides is not: drawn hidden, its list cannot read its height and draws the rows of the whole
-// window, which its first show then lays out (more of them for a long history than a short one).
-const AHEAD: (keyof TabParamList)[] = ['Withdrawals'];
+const AHEAD: (keyof TabParamList)[] = ['Withdrawals', 'Rides'];
 
 // Tabs drawn ahead, hidden, in a quiet moment, so that their first press only has to show them.
 // Returns what Home calls once its refresh and the withdrawals read ahead are done.
