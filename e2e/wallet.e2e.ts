@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { DEMO_RIDER } from '../server/seed';
-import { screenshot, sessionPerTest } from './harness';
+import { BENCH_RIDER, DEMO_RIDER } from '../server/seed';
+import { newPhonePage, screenshot, sessionPerTest, sharedStack } from './harness';
 import { logIn, pullToRefresh, settleWithdrawal, toastShown, visible } from './helpers';
 
 async function rowTexts(page: Page, testId: string, count: number) {
@@ -258,5 +258,75 @@ describe("Home's first drawing after a login", () => {
       () => (window as unknown as { firstRows: number }).firstRows,
     );
     assert.ok(belowTheWindow <= 2, `${belowTheWindow} rows drawn below the window at first`);
+  });
+});
+
+describe('the tabs drawn ahead behind Home, for a long history', () => {
+  const shared = sharedStack({ bench: true });
+
+  it('hold only the rows a first screen shows, and no rider reaches them before their show', async () => {
+    const { context, page } = await newPhonePage(shared.browser, shared.stack);
+    await logIn(page, BENCH_RIDER.phone, BENCH_RIDER.password);
+    await visible(page, 'transaction-row').first().waitFor();
+    await page
+      .locator('[data-testid="rides-list"] [data-testid="transaction-row"]')
+      .first()
+      .waitFor({ state: 'attached' });
+    await page.getByTestId('withdrawal-row').first().waitFor({ state: 'attached' });
+
+    // Laid out while hidden: each row drawn ahead lies in the view its tab will show.
+    const drawn = (await page.evaluate(`(() => {
+      const rows = (selector) => Array.from(document.querySelectorAll(selector), (row) => ({
+        top: row.getBoundingClientRect().top,
+        height: row.getBoundingClientRect().height,
+        seen: row.checkVisibility({ visibilityProperty: true }),
+      }));
+      return {
+        view: innerHeight,
+        rides: rows('[data-testid="rides-list"] [data-testid="transaction-row"]'),
+        withdrawals: rows('[data-testid="withdrawal-row"]'),
+      };
+    })()`)) as { view: number } & Record<
+      'rides' | 'withdrawals',
+      { top: number; height: number; seen: boolean }[]
+    >;
+    for (const tab of ['rides', 'withdrawals'] as const) {
+      const rows = drawn[tab];
+      assert.ok(rows.length > 1, `${tab}: ${rows.length} rows drawn ahead`);
+      for (const row of rows) {
+        assert.ok(
+          row.height > 0 && row.top < drawn.view,
+          `${tab}: a row at ${row.top} in a view of ${drawn.view}`,
+        );
+        assert.equal(row.seen, false, `${tab}: a row drawn ahead shows`);
+      }
+    }
+
+    // Neither read by a screen reader nor found in the page, nor reached by Tab.
+    const spoken = await page.locator('body').ariaSnapshot();
+    for (const text of ['Withdrawal Requests', 'Enjoying your rides so far']) {
+      assert.ok(!spoken.includes(text), `a screen reader reads "${text}"`);
+      assert.equal(
+        await page.evaluate(
+          (t) => (window as unknown as { find: (text: string) => boolean }).find(t),
+          text,
+        ),
+        false,
+        `"${text}" is found in the page`,
+      );
+    }
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      const reached = await page.evaluate(
+        () => document.activeElement?.checkVisibility({ visibilityProperty: true }) ?? true,
+      );
+      assert.ok(reached, 'Tab reaches an element not shown');
+    }
+
+    await page.getByTestId('tab-button-Withdrawals').click();
+    await visible(page, 'withdrawal-row').first().waitFor();
+    await page.getByTestId('tab-button-Rides').click();
+    await visible(page, 'rides-list').getByTestId('transaction-row').first().waitFor();
+    await context.close();
   });
 });
