@@ -57,6 +57,12 @@ export default function Withdrawals() {
   // only has to show it.
   const waiting = loading || (!answered && online);
   const listed = waiting && !answered ? (ahead ?? []) : withdrawals;
+  // Kept while the screen re-renders for another tab's show or hide, so the list does not
+  // re-render all the cells it holds.
+  const refreshControl = useMemo(
+    () => <PullToRefresh refreshing={loading} onRefresh={pull} />,
+    [loading, pull],
+  );
 
   let list = null;
   if (listed.length > 0) {
@@ -69,7 +75,7 @@ export default function Withdrawals() {
         getItemLayout={getItemLayout}
         {...LIST_WINDOW}
         initialNumToRender={listHeight ? rowsInView(listHeight, 0) : LIST_WINDOW.initialNumToRender}
-        refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} />}
+        refreshControl={refreshControl}
         testID="withdrawals-list"
         {...(waiting ? HIDDEN_IN_PLACE : null)}
       />
