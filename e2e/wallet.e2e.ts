@@ -304,16 +304,21 @@ describe('the tabs drawn ahead behind Home, for a long history', () => {
 
     // Neither read by a screen reader nor found in the page, nor reached by Tab.
     const spoken = await page.locator('body').ariaSnapshot();
+    const found = (text: string) =>
+      page.evaluate(
+        (t) =>
+          (window as unknown as { find: (...args: unknown[]) => boolean }).find(
+            t,
+            false,
+            false,
+            true,
+          ),
+        text,
+      );
+    assert.ok(await found(BENCH_RIDER.name), "Home's own text is found");
     for (const text of ['Withdrawal Requests', 'Enjoying your rides so far']) {
       assert.ok(!spoken.includes(text), `a screen reader reads "${text}"`);
-      assert.equal(
-        await page.evaluate(
-          (t) => (window as unknown as { find: (text: string) => boolean }).find(t),
-          text,
-        ),
-        false,
-        `"${text}" is found in the page`,
-      );
+      assert.equal(await found(text), false, `"${text}" is found in the page`);
     }
     for (let press = 0; press < 30; press += 1) {
       await page.keyboard.press('Tab');
