@@ -53,9 +53,9 @@ export function takeFirstRefresh(): Promise<void> | null {
 }
 
 // While the login's first requests are on their way: a wait that ends once the history has been
-// asked for, which the signed-in screens' first drawing holds its commit for. That commit is one
-// long task; landing as the rider's answer came in, it held the history's request back by as
-// much (the list shows only after both, one after the other).
+// asked for, which the signed-in screens stay hidden for. Showing them is one long task; landing
+// as the rider's answer came in, it held the history's request back by as much (the list shows
+// only after both, one after the other).
 export function historyAskedYet(): Promise<void> | null {
   return historyAsked;
 }

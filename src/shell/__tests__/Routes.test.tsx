@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { Suspense, useDeferredValue, type ReactElement } from 'react';
 
 import { client } from '../../api/client';
@@ -126,14 +126,14 @@ describe('the root switch', () => {
     },
   );
 
-  // The first drawing of the signed-in screens is one long task; put in place as the rider's
-  // answer comes, it would hold the history's request back.
+  // Showing the signed-in screens is one long task; done as the rider's answer comes, it would
+  // hold the history's request back.
   it.each([
-    ['the rider answers soon: shown with its answer', 100, '₦1,500.00'],
-    ['the rider answers late: shown without waiting for it', 1500, '₦0.00'],
+    ['the rider answers soon: shown after it, the history asked for', 100, true],
+    ['the rider answers late: shown without waiting for it', 1500, false],
   ])(
-    'after a login the signed-in screens are put in place once the history is asked for (%s)',
-    async (_, riderDelay, balance) => {
+    'after a login the signed-in screens are shown once the history is asked for (%s)',
+    async (_, riderDelay, historyAsked) => {
       const rider = { _id: 'r1', fullName: 'Ada Obi', phoneNumber: '08012345678', balance: 0 };
       answerLoginWith(rider);
       server.reply('GET', '/rider/current/me', {
@@ -145,8 +145,11 @@ describe('the root switch', () => {
       renderWithStore(<Routes />);
       await logInThroughTheForm();
 
-      expect(await screen.findByText('Good morning')).toBeTruthy();
-      expect(screen.getByText(balance)).toBeTruthy();
+      // Drawn hidden before that; shown as the login screen goes.
+      await waitForElementToBeRemoved(() => screen.getByTestId('login-submit'));
+      expect(screen.getByText('Good morning')).toBeTruthy();
+      const asked = server.requests.some((r) => r.path === '/transaction/rider');
+      expect(asked).toBe(historyAsked);
       expect(await screen.findByText('₦1,500.00', {}, { timeout: 3000 })).toBeTruthy();
       await settleScreens(server);
     },
