@@ -8,6 +8,7 @@ import { client } from '../../api/client';
 import type { MainStackParamList } from '../../screens/wallet/mainTypes';
 import { serverPerTest, settleScreens } from '../../testing/recordingServer';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { signedInShown } from '../../testing/signedInShown';
 import { createTestStore } from '../../testing/testStores';
 import Routes from '../Routes';
 
@@ -94,7 +95,7 @@ describe('secrets', () => {
     fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), '08012345678');
     fireEvent.changeText(screen.getByTestId('input-password'), PASSWORD);
     fireEvent.press(screen.getByTestId('login-submit'));
-    await screen.findByText('Good morning', {}, { timeout: 4000 });
+    await signedInShown();
     await settleScreens(live.current);
 
     // A withdrawal, a ride payment and a transfer.

@@ -7,6 +7,7 @@ import type { Rider } from '../../api/records';
 import * as connectivity from '../../platform/connectivity';
 import { serverPerTest, settleScreens, type Reply } from '../../testing/recordingServer';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { signedInShown } from '../../testing/signedInShown';
 import Routes from '../Routes';
 
 const live = serverPerTest((url) => {
@@ -55,7 +56,7 @@ async function logIn(rider: Rider) {
   fireEvent.changeText(await screen.findByTestId('input-phoneNumber'), rider.phoneNumber);
   fireEvent.changeText(screen.getByTestId('input-password'), 'pw');
   fireEvent.press(screen.getByTestId('login-submit'));
-  await screen.findByText('Good morning');
+  await signedInShown();
 }
 
 // Logged in, Home refreshed, and the list read ahead has been answered.
