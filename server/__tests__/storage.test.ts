@@ -98,7 +98,9 @@ describe('the database file', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phoneNumber: DEMO_RIDER.phone, password: DEMO_RIDER.password }),
     });
-    return (await res.json()) as { token: string; rider: { _id: string } };
+    const body = (await res.json()) as { token: string; rider: { _id: string } };
+    expect([res.status, typeof body.token]).toEqual([200, 'string']);
+    return body;
   }
 
   it.each([
