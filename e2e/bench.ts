@@ -45,6 +45,7 @@ import {
   warmGrouping,
   type Grouping,
 } from './bench/earningsCases';
+import { machineCheck } from './bench/machineCheck';
 import { BLANK_TEMPLATE, measureBundles } from './bench/sizes';
 import {
   alternate,
@@ -124,6 +125,13 @@ function ratioGoal(text: string, big: number[], small: number[]) {
 }
 
 const pick = <T, K extends keyof T>(list: T[], key: K) => list.map((o) => o[key]);
+
+// The machine's own speed through the run (see machineCheck).
+const machineTimes: number[] = [];
+async function checked(part: () => Promise<void>) {
+  machineTimes.push(...machineCheck());
+  await part();
+}
 
 async function throttledPart(browser: Browser, stack: BenchStack) {
   console.log('Mobile profile: first visits…');
@@ -540,10 +548,10 @@ async function browserPart() {
   const stack = await startBenchStack(webRoot);
   const browser = await launch();
   try {
-    if (runs('browser')) await desktopPart(browser, stack);
-    if (runs('earnings')) await earningsPart(browser, stack);
-    if (!SKIP_MOBILE) await throttledPart(browser, stack);
-    if (!SKIP_LIGHTHOUSE) await lighthousePart(stack);
+    if (runs('browser')) await checked(() => desktopPart(browser, stack));
+    if (runs('earnings')) await checked(() => earningsPart(browser, stack));
+    if (!SKIP_MOBILE) await checked(() => throttledPart(browser, stack));
+    if (!SKIP_LIGHTHOUSE) await checked(() => lighthousePart(stack));
   } finally {
     await browser.close();
     await stack.close();
@@ -722,7 +730,7 @@ function report() {
 
 Measured on ${date} on a machine with ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), in headless Chromium at 390 × 844, against the local server on loopback.
 
-Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. For a ratio of the 10,000-entry rider to the 10-entry one, the median is that of the rounds' ratios (both sides of a round pressed alike, see below), and the worst run is the 10,000 side's slowest run against the 10 side's slowest; the rounds' ratios are shown in brackets beside them. The worst of the rounds' ratios would not be one run: it adds the scatter of two presses, and with the 10-entry rider on both sides (\`BENCH_AA=1\`) it went past 1.2 × for presses of one display frame. Times are taken inside the page: from the release of the press, its own event time (or the start of navigation), to the first animation frame in which the element shows; the time a press is held down is the rider's. Every timed press (the login button, the tabs, the Earnings controls) is made with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers), with the pointer resting on the control first. The button is released at a set point of a display frame: the same point, to within a millisecond, for both sides of a round, and moving evenly across the frame from round to round. The same work shows up to a frame sooner or later with the point of the frame where its press ends, so two runs pressed at different points would compare those points rather than the lists' sizes. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet, or the Earnings link before the app has drawn that screen ahead (it does so, hidden, in a quiet moment after Home's refresh, so that a later press only shows it). The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. \`BENCH_AA=1\` runs the 10,000-entry side of every ratio with the 10-entry rider, so that the ratios show how far the measure scatters on its own. The machine is shared, so figures vary from run to run.
+Each case ran once as a warm-up, then ${RUNS} times, the cases taking turns in alternating order. Figures are the median with the minimum and maximum in brackets; a goal is met only when the median and the worst run both meet it. For a ratio of the 10,000-entry rider to the 10-entry one, the median is that of the rounds' ratios (both sides of a round pressed alike, see below), and the worst run is the 10,000 side's slowest run against the 10 side's slowest; the rounds' ratios are shown in brackets beside them. The worst of the rounds' ratios would not be one run: it adds the scatter of two presses, and with the 10-entry rider on both sides (\`BENCH_AA=1\`) it went past 1.2 × for presses of one display frame. Times are taken inside the page: from the release of the press, its own event time (or the start of navigation), to the first animation frame in which the element shows; the time a press is held down is the rider's. Every timed press (the login button, the tabs, the Earnings controls) is made with the mouse at the control's middle, found before the press (a locator's click would check its target inside the app's own event handlers), with the pointer resting on the control first. The button is released at a set point of a display frame: the same point, to within a millisecond, for both sides of a round, and moving evenly across the frame from round to round. The same work shows up to a frame sooner or later with the point of the frame where its press ends, so two runs pressed at different points would compare those points rather than the lists' sizes. After a press the next step waits for that press's server answers and a quiet main thread (no long task for 300 ms, then an idle moment); before the Withdrawals tab is pressed it also waits until no request of the app is on its way (the app reads the withdrawals ahead once Home's refresh is done and the page is quiet, so the press then only revalidates them) and the main thread is quiet again. The rows marked "no wait" press the tab as soon as Home shows its first row, when that read ahead has not been sent or answered yet, or the Earnings link before the app has drawn that screen ahead (it does so, hidden, in a quiet moment after Home's refresh, so that a later press only shows it). The list answers' bytes on the wire are the largest answer of each list; the press's own answer is shown beside them. The mobile rows run under Lighthouse's mobile profile, set through the DevTools protocol: 150 ms latency, 1.6 Mbps down, 750 kbps up, the CPU slowed 4 ×; bytes on the wire are the network layer's encoded lengths (headers and compressed bodies). A cold first visit starts with an empty cache; a repeat visit follows a visit and a reload in the same browser profile (its cache and, where the build has one, its service worker). The heap is read through the DevTools protocol after two forced collections. Storage writes are counted by wrapping \`localStorage.setItem\`; a write's time is the main-thread time of each task that serialised or wrote the stored value. The browser timings' server and the load server each run in a process of their own, the load server with its attempt limits set out of reach so that guessed passwords are really checked; the load comes from autocannon. Lighthouse ${LIGHTHOUSE_VERSION} audits \`/\` ${LIGHTHOUSE_RUNS} times with its default mobile settings (simulated throttling); it is installed into a temporary folder, not into the app's dependencies. \`BENCH_AA=1\` runs the 10,000-entry side of every ratio with the 10-entry rider, so that the ratios show how far the measure scatters on its own. The machine is shared, so figures vary from run to run; the machine check times one fixed loop again and again through the run, and its spread shows how far the machine's own speed moved meanwhile.
 
 Reproduce with:
 
@@ -749,9 +757,15 @@ ${goalTable}
 
 async function main() {
   await browserPart();
-  if (runs('server')) await serverPart();
-  if (runs('postgres')) await postgresPart();
+  if (runs('server')) await checked(serverPart);
+  if (runs('postgres')) await checked(postgresPart);
   if (runs('sizes')) sizesPart();
+  machineTimes.push(...machineCheck());
+  row(
+    'Machine check: one fixed loop in the benchmark process, 3 times before each part and at the end',
+    ms(machineTimes),
+    '',
+  );
   report();
   const missed = goals.filter((g) => !g.met);
   if (missed.length > 0) {
