@@ -128,7 +128,7 @@ const pick = <T, K extends keyof T>(list: T[], key: K) => list.map((o) => o[key]
 
 // The machine's own speed through the run (see machineCheck).
 const machineTimes: number[] = [];
-async function checked(part: () => Promise<void>) {
+async function checked(part: () => Promise<void> | void) {
   machineTimes.push(...machineCheck());
   await part();
 }
@@ -759,7 +759,7 @@ async function main() {
   await browserPart();
   if (runs('server')) await checked(serverPart);
   if (runs('postgres')) await checked(postgresPart);
-  if (runs('sizes')) sizesPart();
+  if (runs('sizes')) await checked(sizesPart);
   machineTimes.push(...machineCheck());
   row(
     'Machine check: one fixed loop in the benchmark process, 3 times before each part and at the end',
