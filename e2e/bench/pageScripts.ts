@@ -7,7 +7,7 @@ import { DEVTOOLS_HOOK } from '../helpers';
 // time of each press's release on an element with a test id, and when watched elements first show.
 export const PROBES = `
 (() => {
-  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], appTasks: [], releases: {}, releasePhases: {}, frame: 0, seen: {}, watched: [] };
+  const bench = { writes: 0, bytes: 0, writeTasks: [], longTasks: [], appTasks: [], releases: {}, seen: {}, watched: [] };
   // The bench's own waits use the timers as they were, so that they are not counted as the app's.
   const setTimeout = window.setTimeout.bind(window);
   const requestIdleCallback = window.requestIdleCallback.bind(window);
@@ -146,7 +146,6 @@ export const PROBES = `
       const id = node.getAttribute('data-testid');
       if (id) {
         bench.releases[id] = event.timeStamp;
-        bench.releasePhases[id] = event.timeStamp - bench.frame;
       }
     }
   }, true);
@@ -158,8 +157,7 @@ export const PROBES = `
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
-  const look = (frame) => {
-    bench.frame = frame;
+  const look = () => {
     for (const selector of bench.watched) {
       if (bench.seen[selector] !== undefined) continue;
       const found = Array.from(document.querySelectorAll(selector)).some(shows);
