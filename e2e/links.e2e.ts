@@ -15,6 +15,13 @@ async function shows(page: Page, path: string, text: string) {
   await page.getByText(text).filter({ visible: true }).first().waitFor();
 }
 
+async function titled(page: Page, screen: string) {
+  const title = `${screen} · Lumaro Rider`;
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 5000 })
+    .catch(async () => assert.equal(await page.title(), title));
+}
+
 async function signedIn(page: Page, who = DEMO_RIDER) {
   await exposeNavigation(page);
   await logIn(page, who.phone, who.password);
@@ -35,53 +42,83 @@ describe('addresses and browser history', () => {
 
   it('every signed-in screen has its address; Back, Forward and a reload move as the app does', async () => {
     await signedIn(s.page);
-    const cases: [() => Promise<void>, string, string][] = [
+    const cases: [() => Promise<void>, string, string, string][] = [
       [
         () => s.page.getByTestId('tab-button-Rides').click(),
         '/rides',
         'Enjoying your rides so far',
+        'Rides',
       ],
       [
         () => s.page.getByTestId('tab-button-Withdrawals').click(),
         '/withdrawals',
         'Your withdrawal requests are here',
+        'Withdrawals',
       ],
-      [() => visible(s.page, 'home-request-withdrawal').click(), '/withdraw', 'Withdrawal Mode'],
-      [() => visible(s.page, 'home-earnings').click(), '/earnings', 'Earnings'],
-      [() => openRoute(s.page, 'Notifications'), '/notifications', 'Mark all as read'],
+      [
+        () => visible(s.page, 'home-request-withdrawal').click(),
+        '/withdraw',
+        'Withdrawal Mode',
+        'Request withdrawal',
+      ],
+      [() => visible(s.page, 'home-earnings').click(), '/earnings', 'Earnings', 'Earnings'],
+      [
+        () => openRoute(s.page, 'Notifications'),
+        '/notifications',
+        'Mark all as read',
+        'Notifications',
+      ],
       [
         () => openRoute(s.page, 'AnnouncementDetail', ANNOUNCEMENTS[1]),
         '/notifications/2',
         'Dr. Adaeze Nwosu',
+        'Announcement',
       ],
-      [() => openRoute(s.page, 'SendPayment'), '/scan', 'Open Settings'],
-      [() => openRoute(s.page, 'SearchRider'), '/find-rider', "Enter rider's number to continue"],
+      [() => openRoute(s.page, 'SendPayment'), '/scan', 'Open Settings', 'Scan QR code'],
+      [
+        () => openRoute(s.page, 'SearchRider'),
+        '/find-rider',
+        "Enter rider's number to continue",
+        'Find a rider',
+      ],
       [
         () => openRoute(s.page, 'NumberOfSeats', { rider }),
         `/pay/${DEMO_RIDER.phone}`,
         'Total Price',
+        'Number of seats',
       ],
-      [() => openRoute(s.page, 'TransferFunds'), '/transfer', "Enter a user's number to continue"],
-      [() => openRoute(s.page, 'SearchNumber'), '/search-number', 'Result'],
+      [
+        () => openRoute(s.page, 'TransferFunds'),
+        '/transfer',
+        "Enter a user's number to continue",
+        'Transfer money',
+      ],
+      [() => openRoute(s.page, 'SearchNumber'), '/search-number', 'Result', 'Enter number'],
       [
         () => openRoute(s.page, 'PayStackPay', { phoneNumber: DEMO_RIDER.phone }),
         `/card-payment/${DEMO_RIDER.phone}`,
         'Card payment needs the phone app',
+        'Card payment',
       ],
-      [() => openRoute(s.page, 'Orders'), '/orders', 'No payment has been made yet'],
+      [() => openRoute(s.page, 'Orders'), '/orders', 'No payment has been made yet', 'Orders'],
     ];
-    // Back right after opening proves the move pushed an entry of its own.
-    for (const [open, path, text] of cases) {
+    // Back right after opening proves the move pushed an entry of its own. The tab's title names
+    // the screen on show, after a reload too.
+    await titled(s.page, 'Home');
+    for (const [open, path, text, title] of cases) {
       await open();
       await shows(s.page, path, text);
+      await titled(s.page, title);
       await s.page.goBack();
       await shows(s.page, '/home', HOME);
       await s.page.goForward();
       await shows(s.page, path, text);
       await s.page.reload();
       await shows(s.page, path, text);
+      await titled(s.page, title);
       await s.page.goBack();
       await shows(s.page, '/home', HOME);
+      await titled(s.page, 'Home');
     }
   });
 

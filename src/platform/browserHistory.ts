@@ -5,3 +5,5 @@ export function freshAddress(): string | null {
 }
 
 export function putEntryBelow(_below: string): void {}
+
+export function showTitle(_title: string): void {}

@@ -20,3 +20,8 @@ export function putEntryBelow(below: string): void {
   window.history.replaceState(null, '', below);
   window.history.pushState(null, '', here);
 }
+
+// The tab's title, which also names the entry in the browser's history list.
+export function showTitle(title: string): void {
+  if (document.title !== title) document.title = title;
+}

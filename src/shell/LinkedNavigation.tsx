@@ -8,7 +8,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
-import { freshAddress, putEntryBelow } from '../platform/browserHistory';
+import { freshAddress, putEntryBelow, showTitle } from '../platform/browserHistory';
 import { settleFirstScreen } from '../platform/firstScreen';
 import type { RootState } from '../state/store';
 import {
@@ -30,6 +30,9 @@ function keepBackInApp(signedIn: boolean): void {
   if (below && below !== address) putEntryBelow(below);
 }
 
+const focusedName = (state: NavigationState | undefined) =>
+  state ? findFocusedRoute(state)?.name : undefined;
+
 // The one navigation container, with an address for every screen: browser history and reloads
 // on the web, deep links under the app's scheme on the phone.
 type Props = {
@@ -49,7 +52,7 @@ export default function LinkedNavigation({ children, onState }: Props) {
   const afterLogin = useRef<string | null>(null);
 
   const follow = (state: NavigationState | undefined) => {
-    const name = state ? findFocusedRoute(state)?.name : undefined;
+    const name = focusedName(state);
     if (name && AUTH_ROUTES.has(name)) {
       afterLogin.current = nextAfterLogin(state) ?? afterLogin.current;
       return;
@@ -68,14 +71,18 @@ export default function LinkedNavigation({ children, onState }: Props) {
     <NavigationContainer
       ref={navigation}
       linking={linking}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      // Set from every state rather than from the focused screen's options, which are not told
+      // when a nested stack puts its first screen in place (after a login, or on a reload).
+      documentTitle={{ enabled: false }}
       onReady={() => {
         const shown = navigation.getRootState();
-        settleFirstScreen(shown ? findFocusedRoute(shown)?.name : undefined);
-        follow(navigation.getRootState());
-        onState?.(navigation.getRootState());
+        settleFirstScreen(focusedName(shown));
+        showTitle(documentTitle(focusedName(shown)));
+        follow(shown);
+        onState?.(shown);
       }}
       onStateChange={(state) => {
+        showTitle(documentTitle(focusedName(state)));
         follow(state);
         onState?.(state);
       }}
