@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createAccount } from '../server/accounts';
 import { launch, newPhonePage, startStack, type Stack } from './harness';
-import { exposeNavigation, logIn, openRoute, visible } from './helpers';
+import { exposeNavigation, logIn, openRoute, toastShown, visible } from './helpers';
 
 // Colours of the design whose text contrast falls short of WCAG AA (4.5:1 for text under 18.66 px
 // bold or 24 px); they are kept as designed and listed in the README with these ratios.
@@ -52,6 +52,18 @@ Array.from(document.querySelectorAll('[tabindex="0"], button, input, select, tex
   })
   .map((el) => el.tagName.toLowerCase() + '[data-testid="' + (el.getAttribute('data-testid') || '') + '"]')
 `;
+
+const FOCUSED = `document.activeElement.getAttribute('data-testid') || document.activeElement.tagName`;
+
+// Where each of `count` presses of Tab puts the focus.
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push((await page.evaluate(FOCUSED)) as string);
+  }
+  return stops;
+}
 
 async function controlsWithoutRoleOrName(page: Page): Promise<string[]> {
   return (await page.evaluate(CONTROLS_WITHOUT_ROLE_OR_NAME)) as string[];
@@ -174,5 +186,34 @@ describe('accessibility of every screen', () => {
 
     console.log(`axe checked ${checked.length} screens: ${checked.join(', ')}`);
     assert.deepEqual(findings, []);
+  });
+
+  it('Tab goes through the form in order; a toast takes a stop only while it shows', async () => {
+    const { context, page: fresh } = await newPhonePage(browser, stack);
+    await fresh.goto('/login');
+    await fresh.getByText('Welcome Lumaro-Rider').waitFor();
+    const form = [
+      'input-phoneNumber',
+      'input-password',
+      'input-password-eye',
+      'login-submit',
+      'login-to-signup',
+    ];
+    assert.deepEqual(await tabStops(fresh, 6), [...form, 'BODY']);
+
+    await visible(fresh, 'input-phoneNumber').fill('08011112222');
+    await visible(fresh, 'input-password').fill('wrong-password');
+    await visible(fresh, 'input-password').press('Enter');
+    await toastShown(fresh, 'Authentication error\nIncorrect phone number or password');
+    await visible(fresh, 'login-to-signup').focus();
+    assert.deepEqual(await tabStops(fresh, 1), ['toastTouchableContainer']);
+
+    await fresh.getByTestId('toastTouchableContainer').click();
+    await fresh.locator('[data-testid="toastTouchableContainer"][aria-hidden="true"]').waitFor({
+      state: 'attached',
+    });
+    await visible(fresh, 'login-to-signup').focus();
+    assert.deepEqual(await tabStops(fresh, 1), ['BODY']);
+    await context.close();
   });
 });
