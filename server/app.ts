@@ -192,6 +192,14 @@ function lossWatch(options: AppOptions): () => boolean {
   };
 }
 
+// On every answer: a browser reads it only as the type it is declared as, and no other site shows
+// the app's pages in a frame of its own, where a press on "Pay" could be steered from above.
+const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 export function createApp(options: AppOptions): Server {
   let server: Server;
   const listening = () => {
@@ -219,6 +227,7 @@ export function createApp(options: AppOptions): Server {
   };
 
   server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
     const path = (req.url ?? '/').split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
       const apiPath = path.slice(API_PREFIX.length) || '/';

@@ -60,6 +60,20 @@ describe('the web build as served', () => {
     expect(res.headers.get('cache-control')).toBe(caching);
   });
 
+  it.each([
+    '/',
+    '/withdrawals',
+    `/${BUNDLE}`,
+    '/favicon.ico',
+    '/api/v1/rider/current/me',
+    '/nope.js',
+  ])("%s is read only as its declared type and shown in no other site's frame", async (path) => {
+    const res = await get(path);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+
   it.each(['/', '/favicon.ico', `/${FONT}`])(
     'answers 304 for %s when the tag still matches',
     async (path) => {
