@@ -145,7 +145,8 @@ describe('the root switch', () => {
       renderWithStore(<Routes />);
       await logInThroughTheForm();
 
-      // Drawn hidden before that; shown as the login screen goes.
+      // Drawn hidden before that; shown as the login screen goes. Waited for alone (not with
+      // signedInShown, which first looks for the hidden texts): the moment of showing is the check.
       await waitForElementToBeRemoved(() => screen.getByTestId('login-submit'));
       expect(screen.getByText('Good morning')).toBeTruthy();
       const asked = server.requests.some((r) => r.path === '/transaction/rider');
